@@ -1,0 +1,66 @@
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { E2E_ORIGIN } from './ports'
+
+/** Debian's Chromium (or the one CHROMIUM_PATH names); never a downloaded browser. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+}
+
+export const PHONE = { width: 390, height: 844 }
+/** A position in Shenzhen, as a phone reports it (WGS-84). */
+export const POSITION = { latitude: 22.5431, longitude: 114.0579 }
+
+export interface AppSession {
+  context: BrowserContext
+  page: Page
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[]
+}
+
+let browser: Browser
+
+/** Starts one browser for a test file, and fails a test on any error the page logs. */
+export function useBrowser(): { open(options?: { geolocation?: boolean }): Promise<AppSession> } {
+  const sessions: AppSession[] = []
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  afterEach(async () => {
+    const errors = sessions.flatMap((session) => session.errors)
+    await Promise.all(sessions.map((session) => session.context.close()))
+    sessions.length = 0
+    expect(errors, 'errors in the page console').toEqual([])
+  })
+
+  return {
+    async open({ geolocation = true } = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        ...(geolocation ? { geolocation: POSITION, permissions: ['geolocation'] } : {}),
+      })
+      const page = await context.newPage()
+      const session: AppSession = { context, page, errors: [] }
+      page.on('console', (message) => {
+        if (message.type() === 'error') session.errors.push(message.text())
+      })
+      page.on('pageerror', (error) => session.errors.push(error.message))
+      sessions.push(session)
+      await page.goto(E2E_ORIGIN)
+      return session
+    },
+  }
+}
+
+export const ORIGIN = E2E_ORIGIN

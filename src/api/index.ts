@@ -1,0 +1,33 @@
+import config from '@/config'
+import { useGlobalStore } from '@/store'
+import { toNumber } from '@/utils/number'
+import { Api } from './Api'
+import { mapApi as mapTable, requestApi } from './catalogue'
+
+export { Api } from './Api'
+export type { ResponseEnvelope, EndpointDescriptor } from './types'
+
+let platformClient: Api | undefined
+let mapClient: Api | undefined
+
+/** The platform server's client, created on first use with the global store. */
+export function platformApi(): Api {
+  platformClient ??= new Api({
+    host: config.API_URL,
+    config: requestApi,
+    store: useGlobalStore(),
+    globalKeys: ['atitude', 'token', 'state_code'],
+  })
+  return platformClient
+}
+
+/** The map service's client. */
+export function mapServiceApi(): Api {
+  mapClient ??= new Api({ host: config.MAP_API_URL, config: mapTable, store: useGlobalStore(), globalKeys: ['language', 'key'] })
+  return mapClient
+}
+
+/** Whether a rejection is a reply envelope with that code. */
+export function isRefusal(failure: unknown, code: number): boolean {
+  return typeof failure === 'object' && failure !== null && toNumber((failure as { code?: unknown }).code) === code
+}

@@ -1,0 +1,71 @@
+import type { Messages } from '.'
+
+export default {
+  Common: {
+    Confirm: 'Confirm',
+    Cancel: 'Cancel',
+    Notice: 'Notice',
+    Submit: 'Submit',
+  },
+  ComponentOrderListItem: {
+    DeliveryBefore: (time: string) => `Delivery before ${time}`,
+    TakeFoodNo: 'Number',
+  },
+  Tabbar: {
+    order: 'Order',
+    account: 'Account',
+  },
+  TabPageOrder: {
+    TotalOrder: 'All orders',
+  },
+  TabPageUser: {
+    RiderStatu: 'Work status',
+  },
+  WalletPages: {
+    Wallet: 'The wallet',
+    TodayIncome: "Today's income",
+    TotalIncome: 'Total income',
+    WalletRecord: 'Account details',
+    DateSearch: 'Date query',
+    Spending: 'Spending',
+    Income: 'Income',
+  },
+  OrderPages: {
+    OrderHistory: 'Order history',
+    OrderDetail: 'Order detail',
+    PaymentOnline: 'Online payment',
+    CashOnDelivery: 'Cash on delivery',
+    TakeMealTime: 'Take meal time',
+    ShipppingFee: 'The shipping fee',
+    ATip: 'A tip',
+    TotalPayment: 'Total payment',
+    ToStorePickup: 'To store pickup',
+    ConfirmTheDelivery: 'Confirm the delivery',
+    MethodOfPayment: 'Method of payment',
+  },
+  SettingsPages: {
+    Setting: 'Setting',
+    HelpCenter: 'Help center',
+    OnlineCustomerService: 'Online customer service',
+    AccountSecurity: 'Account security',
+    AboutUs: 'About us',
+    Feedback: 'Feedback',
+    FeedbackPlaceholder:
+      'Please describe your problem so that we can deal with it for you as soon as possible (required)',
+    UserAgreement: 'User agreement',
+    SoftwareUsageAgreement: 'Software usage agreement',
+    LanguageSwitch: 'Language switching',
+    ClearCache: 'Clear the cache',
+    Clear: 'Clear',
+    ClearNotice: 'Are you sure to clear all caches?',
+    SetLoginPwd: 'Configure login password',
+    SubmitFeedback: 'Submit',
+    Logout: 'Log out',
+    OldPwd: 'Old pwd',
+    NewPwd: 'New pwd',
+    OldPwdPlaceholder: 'Please enter the old password',
+    NewPwdPlaceholder: 'Please enter the new password',
+    NewPwdOnceAgainPlaceholder: 'Please enter a new password again',
+    PwdCompareNotice: 'The two passwords do not match. Please re-enter them',
+  },
+} satisfies Messages

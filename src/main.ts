@@ -1,0 +1,25 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './app.css'
+import navigation, { handleBackAction } from '@/navigation'
+import services from '@/plugins/services'
+import globalMembers from '@/mixins/global'
+import { registerSharedComponents } from '@/components'
+import { loadDeviceInfo } from '@/platform/device'
+import { onBackButton } from '@/platform/lifecycle'
+
+async function bootstrap() {
+  // What the phone gives asynchronously is read first, so the app's synchronous reads are served from memory.
+  await loadDeviceInfo().catch((error: unknown) => console.warn('[main.ts] device information unavailable', error))
+  const app = createApp(App)
+  app.use(createPinia())
+  registerSharedComponents(app)
+  app.use(services)
+  app.mixin(globalMembers)
+  app.use(navigation)
+  app.mount('#app')
+  onBackButton(handleBackAction)
+}
+
+void bootstrap()

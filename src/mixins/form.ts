@@ -1,0 +1,47 @@
+import { formChecker, type FieldRule, type FormRules, type FormValues } from '@/utils/formChecker'
+import { showToast } from '@/platform/notice'
+
+/** An input event, or a record a page makes in the same shape. */
+export interface FormEvent {
+  detail?: unknown
+  value?: unknown
+  text?: unknown
+}
+
+/** Takes a field's value and shown text out of an input event by the rule's type. */
+function readEvent(type: FieldRule['type'], event: FormEvent): [unknown, unknown] {
+  switch (type) {
+    case 'text':
+    case 'radio':
+      return [event.detail, event.detail]
+    case 'textarea': {
+      const value = (event.detail as { value?: unknown } | undefined)?.value
+      return [value, value]
+    }
+    case 'default':
+      return [event, event]
+    default:
+      return [event.value, event.text]
+  }
+}
+
+/** Form pages keep the sent values in `form` and the shown texts in `formShow`. */
+export default {
+  data() {
+    return { form: {} as FormValues, formShow: {} as FormValues }
+  },
+  methods: {
+    changeForm(this: { form: FormValues; formShow: FormValues }, rule: Pick<FieldRule, 'key' | 'type'>, event: FormEvent) {
+      const [value, shown] = readEvent(rule.type, event)
+      const key = rule.key as string
+      this.form[key] = value
+      this.formShow[key] = shown
+    },
+    /** Checks the form; on the first failing rule shows its message and answers false. */
+    formCheck(data: FormValues, rules: FormRules): boolean {
+      if (formChecker.check(data, rules)) return true
+      showToast({ title: formChecker.error, icon: 'none' })
+      return false
+    },
+  },
+}

@@ -1,0 +1,86 @@
+import type { ComponentPublicInstance } from 'vue'
+import { useGlobalStore, type PageUpdateSlots, type PlatformInfo, type UserInfo } from '@/store'
+import type { Messages } from '@/i18n'
+import type { SystemInfo } from '@/platform/device'
+import { navigateBack, navigateTo, reLaunch } from '@/navigation'
+import dayjs from '@/utils/dates'
+
+/** A live connection's handle as the store holds it. */
+export interface SocketHandle {
+  send(type: string, fields?: Record<string, unknown>): void
+  close(): void
+}
+
+const DEFAULT_TIME_PATTERN = 'Do,MMM,YYYY HH:mm'
+
+/** Members shared by every page, component and the application object. */
+export default {
+  data() {
+    return { inTheOperation: false }
+  },
+  computed: {
+    get: () => useGlobalStore().get,
+    i18n: (): Messages => useGlobalStore().i18n,
+    IsIpx: (): boolean => useGlobalStore().IsIpx,
+    UserInfo: () => useGlobalStore().get('UserInfo') as UserInfo | false,
+    PlatformInfo: () => useGlobalStore().get('PlatformInfo') as PlatformInfo | false,
+    SystemInfo: () => useGlobalStore().get('SystemInfo') as SystemInfo | false,
+    PageUpdate: () => useGlobalStore().get('PageUpdate') as PageUpdateSlots | false,
+    SocketConnect: () => useGlobalStore().get('SocketConnect') as SocketHandle | false,
+    getLength: () => (list: unknown): number => (list ? (list as ArrayLike<unknown>).length ?? 0 : 0),
+    formatTime() {
+      // Read the language so that shown times follow a change of locale.
+      void useGlobalStore().language
+      return (seconds: unknown, pattern = DEFAULT_TIME_PATTERN): string =>
+        seconds ? dayjs(Number(seconds) * 1000).format(pattern) : ''
+    },
+  },
+  methods: {
+    changeData(this: Record<string, unknown>, name: string, value: unknown) {
+      this[name] = value
+    },
+    execute(this: Record<string, unknown>, name: unknown, ...args: unknown[]) {
+      if (typeof name !== 'string') return false
+      const method = this[name]
+      if (typeof method !== 'function') throw new TypeError(`函数${name}未定义`)
+      method.apply(this, args)
+    },
+    logout() {
+      const store = useGlobalStore()
+      store.clear('token')
+      store.clear('UserInfo')
+      const connection = store.get('SocketConnect') as SocketHandle | false
+      if (connection) connection.close()
+      void reLaunch('/pages/TabPages/Index')
+    },
+    navBack() {
+      navigateBack()
+    },
+    navTo(url: string) {
+      void navigateTo(url)
+    },
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    inTheOperation: boolean
+    readonly get: (key: unknown) => unknown
+    readonly i18n: Messages
+    readonly IsIpx: boolean
+    readonly UserInfo: UserInfo | false
+    readonly PlatformInfo: PlatformInfo | false
+    readonly SystemInfo: SystemInfo | false
+    readonly PageUpdate: PageUpdateSlots | false
+    readonly SocketConnect: SocketHandle | false
+    readonly getLength: (list: unknown) => number
+    readonly formatTime: (seconds: unknown, pattern?: string) => string
+    changeData(name: string, value: unknown): void
+    execute(name: unknown, ...args: unknown[]): false | undefined
+    logout(): void
+    navBack(): void
+    navTo(url: string): void
+  }
+}
+
+export type GlobalMembers = ComponentPublicInstance

@@ -1,0 +1,27 @@
+import { ENTRY_PAGE, PAGES } from '@/config/pages'
+import { pageLoadersFromGlob } from './loaders'
+import { createNavigator } from './navigator'
+import type { PageModule } from './types'
+
+/** The app's navigator; `app.use(navigation)` registers `PageStack` and `scroll-view`. */
+export const navigation = createNavigator({
+  pages: PAGES,
+  loaders: pageLoadersFromGlob(import.meta.glob<PageModule>('../pages/**/*.vue')),
+  entry: ENTRY_PAGE,
+})
+
+export default navigation
+
+/** Opens the entry page; the app opens there whatever was open at the last exit. */
+export const startNavigator = (): Promise<void> => navigation.start()
+export const navigateTo = (url: string): Promise<void> => navigation.navigateTo(url)
+export const redirectTo = (url: string): Promise<void> => navigation.redirectTo(url)
+export const reLaunch = (url: string): Promise<void> => navigation.reLaunch(url)
+export const navigateBack = (delta = 1): Promise<void> => navigation.navigateBack(delta)
+export const getCurrentPages = () => navigation.getCurrentPages()
+export const handleBackAction = (): boolean => navigation.handleBackAction()
+
+export { createNavigator, type NavigatorOptions } from './navigator'
+export { default as PageStack } from './PageStack.vue'
+export { default as ScrollView } from './ScrollView.vue'
+export type { Navigator, PageEntry, PageHooks, PageQuery } from './types'

@@ -1,0 +1,355 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
+import type { PageConfig, PageWindowStyle } from '@/config/pages'
+import { createNavigator } from './navigator'
+import PageStack from './PageStack.vue'
+import { scrollTo } from './testing'
+import type { Navigator, PageLoaders } from './types'
+
+enableAutoUnmount(afterEach)
+
+const style: PageWindowStyle = {
+  navigationStyle: 'custom',
+  navigationBarTextStyle: 'black',
+  navigationBarTitleText: '',
+  navigationBarBackgroundColor: '#FFFFFF',
+  backgroundColor: '#FFFFFF',
+}
+
+const PAGES: PageConfig[] = [
+  ...['pages/A', 'pages/B', 'pages/C', 'pages/D', 'pages/Unbuilt'].map((path) => ({ path, style })),
+  { path: 'pages/Login', style: { ...style, animationType: 'slide-in-bottom', animationDuration: 300 } },
+]
+
+const log: string[] = []
+
+/** A page that logs its hooks as "A.onShow" and shows its name with the query's id. */
+function loggingPage(name: string): Component {
+  return defineComponent({
+    data: () => ({ id: '' }),
+    onLoad(query) {
+      log.push(`${name}.onLoad`)
+      this.id = query.id ?? ''
+    },
+    onShow() {
+      log.push(`${name}.onShow`)
+    },
+    onHide() {
+      log.push(`${name}.onHide`)
+    },
+    onUnload() {
+      log.push(`${name}.onUnload`)
+    },
+    render() {
+      return h('p', `${name}${this.id}`)
+    },
+  })
+}
+
+const loaderOf = (component: Component) => async () => ({ default: component })
+
+const loaders: PageLoaders = Object.fromEntries(
+  ['A', 'B', 'C', 'D', 'Login'].map((name) => [`pages/${name}`, loaderOf(loggingPage(name))]),
+)
+
+async function openApp(overrides: PageLoaders = {}, { transitions = false } = {}) {
+  const navigator = createNavigator({ pages: PAGES, loaders: { ...loaders, ...overrides }, entry: 'pages/A' })
+  // test-utils stubs transitions unless told otherwise
+  const wrapper = mount(PageStack, { global: { plugins: [navigator], stubs: { 'transition-group': !transitions } } })
+  await navigator.start()
+  await flushPromises()
+  const boxes = () => wrapper.findAll<HTMLElement>('.page-view')
+  return {
+    navigator,
+    wrapper,
+    routes: () => navigator.getCurrentPages().map((page) => page.route),
+    /** Routes whose box is on screen. */
+    shown: () => boxes().filter((box) => box.element.style.display !== 'none').map((box) => box.attributes('data-route')),
+    mounted: () => boxes().map((box) => box.attributes('data-route')),
+    topBox: () => boxes().at(-1)!,
+  }
+}
+
+type Steps = (navigator: Navigator) => Promise<void>
+
+const openAll = (...routes: string[]): Steps => async (navigator) => {
+  for (const route of routes) await navigator.navigateTo(`/pages/${route}`)
+}
+
+beforeEach(() => {
+  log.length = 0
+})
+
+describe('the page stack', () => {
+  it('opens on the entry page', async () => {
+    const app = await openApp()
+    expect(app.routes()).toEqual(['pages/A'])
+    expect(app.wrapper.text()).toBe('A')
+    expect(log).toEqual(['A.onLoad', 'A.onShow'])
+  })
+
+  it.each<[string, Steps, string[]]>([
+    ['opens on top', openAll('B'), ['A', 'B']],
+    ['replaces the top', async (n) => (await openAll('B')(n), n.redirectTo('/pages/C')), ['A', 'C']],
+    ['relaunches on one page', async (n) => (await openAll('B', 'C')(n), n.reLaunch('pages/D')), ['D']],
+    ['goes back one page', async (n) => (await openAll('B', 'C')(n), n.navigateBack()), ['A', 'B']],
+    ['goes back by a count', async (n) => (await openAll('B', 'C', 'D')(n), n.navigateBack(2)), ['A', 'B']],
+    ['keeps the bottom page when going back too far', async (n) => (await openAll('B', 'C')(n), n.navigateBack(9)), ['A']],
+    ['does nothing going back on the bottom page', (n) => n.navigateBack(), ['A']],
+  ])('%s', async (_, steps, expected) => {
+    const app = await openApp()
+    await steps(app.navigator)
+    await flushPromises()
+    const routes = expected.map((name) => `pages/${name}`)
+    expect(app.routes()).toEqual(routes)
+    // pages below the top stay mounted, hidden
+    expect(app.mounted()).toEqual(routes)
+    expect(app.shown()).toEqual(routes.slice(-1))
+  })
+
+  it('runs operations in the order asked, whatever their pages take to load', async () => {
+    let finishLoading = () => {}
+    const slow = () => new Promise<{ default: Component }>((done) => (finishLoading = () => done({ default: loggingPage('B') })))
+    const app = await openApp({ 'pages/B': slow })
+    const opened = app.navigator.navigateTo('/pages/B')
+    const replaced = app.navigator.redirectTo('/pages/C')
+    await flushPromises()
+    expect(app.routes()).toEqual(['pages/A'])
+    finishLoading()
+    await Promise.all([opened, replaced])
+    expect(app.routes()).toEqual(['pages/A', 'pages/C'])
+  })
+
+  it('passes the decoded query to the page', async () => {
+    const app = await openApp()
+    await app.navigator.navigateTo('/pages/B?id=57&name=a%20b')
+    expect(app.navigator.getCurrentPages()[1].query).toEqual({ id: '57', name: 'a b' })
+    expect(app.shown()).toEqual(['pages/B'])
+    expect(app.topBox().text()).toBe('B57')
+  })
+
+  it.each(['navigateTo', 'redirectTo', 'reLaunch'] as const)('%s throws at once for a route not in the page list', async (operation) => {
+    const app = await openApp()
+    expect(() => app.navigator[operation]('/pages/Nope?id=1')).toThrow('Unknown page: pages/Nope')
+    await flushPromises()
+    expect(app.routes()).toEqual(['pages/A'])
+  })
+
+  it('throws for a listed route whose page file does not exist', async () => {
+    const app = await openApp()
+    expect(() => app.navigator.navigateTo('/pages/Unbuilt')).toThrow('No page file for pages/Unbuilt')
+  })
+
+  it('rejects when a page fails to load, and goes on with the next navigation', async () => {
+    const app = await openApp({ 'pages/B': () => Promise.reject(new Error('offline')) })
+    await expect(app.navigator.navigateTo('/pages/B')).rejects.toThrow('Could not load page pages/B')
+    await app.navigator.navigateTo('/pages/C')
+    expect(app.routes()).toEqual(['pages/A', 'pages/C'])
+  })
+
+  it('tells the platform whether a hardware back was used', async () => {
+    const app = await openApp()
+    expect(app.navigator.handleBackAction()).toBe(false)
+    await app.navigator.navigateTo('/pages/B')
+    expect(app.navigator.handleBackAction()).toBe(true)
+    await flushPromises()
+    expect(app.routes()).toEqual(['pages/A'])
+  })
+
+  it('hides the covered page after the opening transition, and drops a closed one after closing', async () => {
+    const app = await openApp({}, { transitions: true })
+    await app.navigator.navigateTo('/pages/B')
+    expect(app.shown()).toEqual(['pages/A', 'pages/B'])
+    await vi.waitFor(() => expect(app.shown()).toEqual(['pages/B']))
+    await app.navigator.navigateBack()
+    expect(app.shown()).toEqual(['pages/A', 'pages/B'])
+    await vi.waitFor(() => expect(app.mounted()).toEqual(['pages/A']))
+    expect(app.shown()).toEqual(['pages/A'])
+  })
+
+  it('marks the login page to slide in from the bottom', async () => {
+    const app = await openApp()
+    await app.navigator.navigateTo('/pages/Login')
+    expect(app.topBox().classes()).toContain('page-view--from-bottom')
+    expect(app.topBox().element.style.getPropertyValue('--page-duration')).toBe('300ms')
+    expect(app.wrapper.find('[data-route="pages/A"]').classes()).not.toContain('page-view--from-bottom')
+  })
+})
+
+describe('page hooks', () => {
+  it.each<[string, Steps, Steps, string[]]>([
+    ['opening', async () => {}, openAll('B'), ['B.onLoad', 'B.onShow', 'A.onHide']],
+    ['going back', openAll('B'), (n) => n.navigateBack(), ['B.onUnload', 'A.onShow']],
+    ['going back two pages', openAll('B', 'C'), (n) => n.navigateBack(2), ['C.onUnload', 'B.onUnload', 'A.onShow']],
+    ['replacing', openAll('B'), (n) => n.redirectTo('/pages/C'), ['B.onUnload', 'C.onLoad', 'C.onShow']],
+    ['relaunching', openAll('B'), (n) => n.reLaunch('/pages/C'), ['B.onUnload', 'A.onUnload', 'C.onLoad', 'C.onShow']],
+  ])('run in order when %s', async (_, before, act, expected) => {
+    const app = await openApp()
+    await before(app.navigator)
+    log.length = 0
+    await act(app.navigator)
+    await flushPromises()
+    expect(log).toEqual(expected)
+  })
+
+  it('runs onLoad before the first draw, with the page as `this`', async () => {
+    const firstDraws: string[] = []
+    const Detail = defineComponent({
+      data: () => ({ title: '' }),
+      onLoad(query) {
+        this.title = `Order ${query.id}`
+      },
+      mounted() {
+        firstDraws.push(this.$el.textContent)
+      },
+      render() {
+        return h('h1', this.title)
+      },
+    })
+    const app = await openApp({ 'pages/B': loaderOf(Detail) })
+    await app.navigator.navigateTo('/pages/B?id=57')
+    expect(firstDraws).toEqual(['Order 57'])
+    expect(app.navigator.getCurrentPages()[1].instance?.$el.textContent).toBe('Order 57')
+  })
+
+  it('runs the hooks of a mixin and of the page', async () => {
+    const shows: string[] = []
+    const Page = defineComponent({
+      mixins: [{ onShow: () => shows.push('mixin') }],
+      onShow: () => shows.push('page'),
+      render: () => h('p'),
+    })
+    const app = await openApp({ 'pages/B': loaderOf(Page) })
+    await app.navigator.navigateTo('/pages/B')
+    expect(shows).toEqual(['mixin', 'page'])
+  })
+
+  it('keeps a failing hook from breaking the stack', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const Broken = defineComponent({
+      async onLoad() {
+        throw new Error('load failed')
+      },
+      onShow() {
+        throw new Error('show failed')
+      },
+      render: () => h('p', 'broken'),
+    })
+    const app = await openApp({ 'pages/B': loaderOf(Broken) })
+    await app.navigator.navigateTo('/pages/B')
+    await app.navigator.navigateTo('/pages/C')
+    await flushPromises()
+    expect(app.routes()).toEqual(['pages/A', 'pages/B', 'pages/C'])
+    expect(app.shown()).toEqual(['pages/C'])
+    expect(error.mock.calls.map((call) => String(call[1])).sort()).toEqual(['Error: load failed', 'Error: show failed'])
+    error.mockRestore()
+  })
+
+  it('keeps a page below the top following the store', async () => {
+    const store = reactive({ orders: 0 })
+    const seen: number[] = []
+    const Tab = defineComponent({
+      computed: {
+        orders: () => store.orders,
+      },
+      watch: {
+        orders(value: number) {
+          seen.push(value)
+        },
+      },
+      render() {
+        return h('p', `orders ${this.orders}`)
+      },
+    })
+    const app = await openApp({ 'pages/A': loaderOf(Tab) })
+    await app.navigator.navigateTo('/pages/B')
+    store.orders = 3
+    await nextTick()
+    const tab = app.wrapper.find<HTMLElement>('[data-route="pages/A"]')
+    expect(tab.element.style.display).toBe('none')
+    expect(tab.text()).toBe('orders 3')
+    expect(seen).toEqual([3])
+  })
+
+  it('runs onReachBottom when the page box is scrolled to its end', async () => {
+    let reached = 0
+    const Records = defineComponent({
+      onReachBottom() {
+        reached++
+      },
+      render: () => h('ul'),
+    })
+    const app = await openApp({ 'pages/B': loaderOf(Records) })
+    await app.navigator.navigateTo('/pages/B')
+    const box = app.topBox().element
+    scrollTo(box, 1000, 2000)
+    scrollTo(box, 1460, 2000)
+    scrollTo(box, 1500, 2000)
+    expect(reached).toBe(1)
+  })
+})
+
+describe('the browser back action', () => {
+  it('goes back one page', async () => {
+    const app = await openApp()
+    await openAll('B', 'C')(app.navigator)
+    log.length = 0
+    window.history.back()
+    await flushPromises()
+    expect(app.routes()).toEqual(['pages/A', 'pages/B'])
+    expect(log).toEqual(['C.onUnload', 'B.onShow'])
+  })
+
+  it('stays in step with going back from the app', async () => {
+    const app = await openApp()
+    await openAll('B', 'C', 'D')(app.navigator)
+    await app.navigator.navigateBack()
+    await flushPromises()
+    // history followed the app back without closing a second page
+    expect(app.routes()).toEqual(['pages/A', 'pages/B', 'pages/C'])
+    expect(window.history.state).toMatchObject({ pageDepth: 2 })
+
+    window.history.back()
+    await flushPromises()
+    expect(app.routes()).toEqual(['pages/A', 'pages/B'])
+  })
+
+  it('keeps a page opened while history is still moving back', async () => {
+    // browsers report a history.go() later, in a task of its own
+    const go = window.history.go.bind(window.history)
+    const later = vi.spyOn(window.history, 'go').mockImplementation((delta) => void setTimeout(() => go(delta), 10))
+    const app = await openApp()
+    await openAll('B')(app.navigator)
+    void app.navigator.navigateBack()
+    await app.navigator.navigateTo('/pages/C')
+    await new Promise((done) => setTimeout(done, 30))
+    await flushPromises()
+    expect(app.routes()).toEqual(['pages/A', 'pages/C'])
+    expect(window.history.state).toMatchObject({ pageDepth: 1 })
+    later.mockRestore()
+  })
+
+  it('undoes a forward move, having no closed page to reopen', async () => {
+    const app = await openApp()
+    await openAll('B')(app.navigator)
+    window.history.back()
+    await flushPromises()
+    window.history.forward()
+    await flushPromises()
+    expect(app.routes()).toEqual(['pages/A'])
+    expect(window.history.state).toMatchObject({ pageDepth: 0 })
+  })
+
+  it('rewinds history when the app relaunches', async () => {
+    const app = await openApp()
+    await openAll('B', 'C')(app.navigator)
+    await app.navigator.reLaunch('/pages/D')
+    await flushPromises()
+    expect(window.history.state).toMatchObject({ pageDepth: 0 })
+    await app.navigator.navigateTo('/pages/B')
+    window.history.back()
+    await flushPromises()
+    expect(app.routes()).toEqual(['pages/D'])
+  })
+})

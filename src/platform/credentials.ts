@@ -1,0 +1,42 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { isNativeApp } from './runtime'
+import * as vault from './webVault'
+
+/** A remembered sign-in. */
+export interface Credentials {
+  account: string
+  password: string
+}
+
+const KEY = 'remembered-sign-in'
+
+function isCredentials(value: unknown): value is Credentials {
+  const record = value as Credentials | null
+  return typeof record?.account === 'string' && typeof record.password === 'string'
+}
+
+/**
+ * Keeps the pair in the phone's keychain or keystore; in a browser, encrypted under a key that
+ * script cannot read out. Never in clear in local storage.
+ */
+export async function saveCredentials(credentials: Credentials): Promise<void> {
+  const text = JSON.stringify({ account: credentials.account, password: credentials.password })
+  if (isNativeApp()) await SecureStorage.set(KEY, text, false)
+  else await vault.seal(KEY, text)
+}
+
+/** The remembered pair, or null when none is kept or it cannot be read. */
+export async function readCredentials(): Promise<Credentials | null> {
+  try {
+    const text = isNativeApp() ? await SecureStorage.get(KEY, false) : await vault.open(KEY)
+    const value: unknown = typeof text === 'string' ? JSON.parse(text) : null
+    return isCredentials(value) ? value : null
+  } catch {
+    return null
+  }
+}
+
+export async function forgetCredentials(): Promise<void> {
+  if (isNativeApp()) await SecureStorage.remove(KEY)
+  else await vault.remove(KEY)
+}

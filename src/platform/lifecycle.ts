@@ -1,0 +1,24 @@
+import { App } from '@capacitor/app'
+import { isNativeApp } from './runtime'
+
+/** Calls the handler each time the app comes back to the foreground. */
+export function onAppShow(handler: () => void): void {
+  if (isNativeApp()) {
+    void App.addListener('resume', handler)
+    return
+  }
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') handler()
+  })
+}
+
+/**
+ * Wires the phone's back button: the handler goes back a page and answers false when there
+ * is none, and the app then leaves the foreground as the system's back does.
+ */
+export function onBackButton(handler: () => boolean): void {
+  if (!isNativeApp()) return
+  void App.addListener('backButton', () => {
+    if (!handler()) void App.minimizeApp()
+  })
+}

@@ -1,0 +1,97 @@
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+// The loading indicator and toasts are separate instances, so hiding one never closes the other.
+allowMultipleToast()
+
+export interface ToastOptions {
+  title: string
+  /** "none": text only; "success": with a success mark (the default). */
+  icon?: 'none' | 'success'
+  /** Milliseconds; 1500 by default. */
+  duration?: number
+}
+
+export const DEFAULT_TOAST_DURATION = 1500
+
+let toast: ToastWrapperInstance | null = null
+
+/** One toast at a time, centred; a new one replaces the one showing. */
+export function showToast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION }: ToastOptions): void {
+  toast?.close()
+  toast = vantToast({
+    message: title,
+    type: icon === 'success' ? 'success' : 'text',
+    position: 'middle',
+    duration,
+    className: 'app-toast',
+  })
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+// The kit shows one dialog at a time and drops the answer of one replaced by another,
+// so notices wait in line: each shows when the one before it has closed.
+let queue: Promise<unknown> = Promise.resolve()
+
+/**
+ * A notice with a confirm and an optional cancel button. Resolves when it closes;
+ * rejects only when it cannot be shown.
+ */
+export function showModal({
+  title = '',
+  content = '',
+  showCancel = true,
+  confirmText = '确定',
+  cancelText = '取消',
+}: ModalOptions): Promise<ModalResult> {
+  const shown = queue.then(() =>
+    showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: '#FEAC24',
+      closeOnPopstate: false,
+    }).then(
+      (): ModalResult => ({ confirm: true, cancel: false }),
+      (): ModalResult => ({ confirm: false, cancel: true }),
+    ),
+  )
+  queue = shown.catch(() => undefined)
+  return shown
+}
+
+let loading: ToastWrapperInstance | null = null
+
+/** A blocking loading indicator: touches are masked while it shows. */
+export function showLoading(title: string): void {
+  loading?.close()
+  loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = null
+}
+
+/** Closes every toast; for tests and for leaving a screen. */
+export function closeAllToasts(): void {
+  closeToast(true)
+  toast = null
+  loading = null
+}

@@ -1,0 +1,141 @@
+import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
+import config from '@/config'
+import i18nContainer, { catalogueFor, type Messages } from '@/i18n'
+import dayjs from '@/utils/dates'
+import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
+import { isRefusal, platformApi } from '@/api'
+import { navigateTo, redirectTo } from '@/navigation'
+import type { CacheEntry, PageUpdateSlots, SetPayload, UserInfo } from './types'
+
+export type { CacheEntry, PageUpdateEvent, PageUpdateSlots, SetPayload, UserInfo, PlatformInfo } from './types'
+
+type State = Record<string, unknown> & {
+  atitude: string
+  token: string
+  state_code: string
+  key: string
+  language: string
+  UserInfo: unknown
+  PlatformInfo: unknown
+  i18n: typeof i18nContainer
+  AudioContext: unknown
+  SystemInfo: unknown
+  PageUpdate: PageUpdateSlots
+  WebViewSrc: string
+  SocketConnect: unknown
+}
+
+const storageKey = (key: string) => config.STORAGE_PREFIX + key
+
+function readEntry(key: string): CacheEntry | undefined {
+  try {
+    const entry = getStorageSync(storageKey(key)) as CacheEntry | undefined
+    return entry && typeof entry === 'object' && 'value' in entry ? entry : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const isExpired = (entry: CacheEntry, now: number) => entry.end !== 0 && entry.end < now
+
+/** Players, sockets and other class instances are held as they are, not made reactive. */
+function holdable(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === Array.prototype || proto === null ? value : markRaw(value)
+}
+
+export const useGlobalStore = defineStore('globalStore', {
+  state: (): State => ({
+    atitude: '',
+    token: '',
+    state_code: '',
+    key: '',
+    language: '',
+    UserInfo: null,
+    PlatformInfo: null,
+    i18n: i18nContainer,
+    AudioContext: null,
+    SystemInfo: null,
+    PageUpdate: {},
+    WebViewSrc: '',
+    SocketConnect: null,
+  }),
+
+  getters: {
+    /** The value in memory, else the unexpired stored one (kept in memory from then on), else false. */
+    get(state) {
+      return (key: unknown): unknown => {
+        if (typeof key !== 'string') return false
+        if (state[key]) return state[key]
+        const entry = readEntry(key)
+        if (!entry || isExpired(entry, Date.now())) return false
+        state[key] = entry.value
+        return entry.value
+      }
+    },
+    /** The catalogue of the app language (English when it names none); the dates follow it. */
+    i18n(state): Messages {
+      dayjs.locale(state.language || 'en')
+      return catalogueFor(state.language)
+    },
+    IsIpx: () => false,
+  },
+
+  actions: {
+    set({ key, value, cacheTime }: SetPayload) {
+      if (Object.prototype.hasOwnProperty.call(this.$state, key)) this.$state[key] = holdable(value)
+      if (cacheTime === undefined || cacheTime === null) return
+      const seconds = Number(cacheTime)
+      const time = Number.isFinite(seconds) ? seconds * 1000 : 0
+      const entry: CacheEntry = { value, time, end: time === 0 ? 0 : Date.now() + time }
+      setStorage(storageKey(key), entry)
+    },
+
+    clear(key: string) {
+      if (!this.$state[key]) return
+      this.$state[key] = null
+      removeStorage(storageKey(key))
+    },
+
+    /** Replaces the object under `key` with a merged copy, so watchers of its slots are told. */
+    assign([key, fields]: [string, Record<string, unknown>]) {
+      const current = this.$state[key]
+      this.$state[key] = { ...(current && typeof current === 'object' ? current : {}), ...fields }
+    },
+
+    /**
+     * Refreshes the signed-in rider. Without a token it opens the sign-in page and never settles;
+     * a refusal never settles either (a 401 first replaces the page with the sign-in page).
+     */
+    updateUserInfo(): Promise<UserInfo> {
+      return new Promise((resolve) => {
+        if (!this.get('token')) {
+          void navigateTo('/pages/Login/Login')
+          return
+        }
+        platformApi()
+          .init('rider.UserInfo')
+          .send()
+          .then(
+            ({ data }) => {
+              keepRider(this, data as UserInfo)
+              resolve(data as UserInfo)
+            },
+            (failure: unknown) => {
+              if (isRefusal(failure, 401)) void redirectTo('/pages/Login/Login')
+            },
+          )
+      })
+    },
+  },
+})
+
+export type GlobalStore = ReturnType<typeof useGlobalStore>
+
+/** Keeps a refreshed rider record and renews the token with the lifetime the server gives. */
+export function keepRider(store: GlobalStore, rider: UserInfo): void {
+  store.set({ key: 'UserInfo', value: rider })
+  store.set({ key: 'token', value: rider.token, cacheTime: rider.expires_in })
+}

@@ -1,0 +1,30 @@
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Component } from 'vue'
+import services from '@/plugins/services'
+import globalMembers from '@/mixins/global'
+import { useGlobalStore } from '@/store'
+
+/** A fresh store for one test, active for modules that reach it outside components. */
+export function freshStore(): { pinia: Pinia; store: ReturnType<typeof useGlobalStore> } {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  return { pinia, store: useGlobalStore() }
+}
+
+/**
+ * Mounts a page or component as the app would: with the store, the shared services and the
+ * page-wide members. Shared components are passed in `global.components` by the test as needed.
+ */
+export function mountWithApp<T extends Component>(component: T, options: ComponentMountingOptions<T> = {}) {
+  const { pinia, store } = freshStore()
+  const wrapper = mount(component, {
+    ...options,
+    global: {
+      ...options.global,
+      plugins: [pinia, services, ...(options.global?.plugins ?? [])],
+      mixins: [globalMembers, ...(options.global?.mixins ?? [])],
+    },
+  } as ComponentMountingOptions<T>)
+  return { wrapper, store }
+}
