@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core'
-import { expect } from 'vitest'
 import { eventually } from './standin'
 
 export const DEMO = { account: 'rider01', password: '123456' }
 
-/** The routes of the page stack, bottom first. */
-export function pageStack(page: Page): Promise<string[]> {
+/** The routes of the page stack, bottom first, once no page is sliding. */
+export async function pageStack(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => !document.querySelector('.page-view[class*="-active"]'))
   return page.$$eval('.page-view', (views) => views.map((view) => (view as HTMLElement).dataset.route ?? ''))
 }
 
@@ -41,5 +41,6 @@ export async function signIn(page: Page, { remember = false, account = DEMO.acco
   if (ticked !== remember) await box.click()
   await login.getByRole('button', { name: '登录' }).click()
   await onTop(page, 'pages/TabPages/Index')
-  expect(await pageStack(page)).not.toContain('pages/Login/Login')
+  // the tab host that opened the login page stays below the new one
+  await eventually(async () => (await pageStack(page)).join() === 'pages/TabPages/Index,pages/TabPages/Index', 5000, 'login page closed')
 }

@@ -53,7 +53,7 @@ export function useBrowser(): { open(options?: { geolocation?: boolean }): Promi
       const page = await context.newPage()
       const session: AppSession = { context, page, errors: [] }
       page.on('console', (message) => {
-        if (message.type() === 'error') session.errors.push(message.text())
+        if (message.type() === 'error') session.errors.push(`${message.text()} ${message.location().url}`.trim())
       })
       page.on('pageerror', (error) => session.errors.push(error.message))
       sessions.push(session)

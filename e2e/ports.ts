@@ -2,4 +2,4 @@
 export const E2E_HTTP_PORT = Number(process.env.E2E_HTTP_PORT ?? 18480)
 export const E2E_WS_PORT = Number(process.env.E2E_WS_PORT ?? 18485)
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_HTTP_PORT}`
-export const E2E_DIST = 'e2e/.dist'
+export const E2E_DIST = `e2e/.dist/${E2E_HTTP_PORT}`

@@ -72,6 +72,7 @@ describe('sign-in', () => {
     expect(entry.end).toBeGreaterThanOrEqual(before + 7200 * 1000)
     await page.reload()
     await onTop(page, 'pages/TabPages/Index')
+    await page.waitForTimeout(500)
     expect(await pageStack(page)).toEqual(['pages/TabPages/Index'])
   })
 
@@ -139,7 +140,7 @@ describe('live connection', () => {
     expect(await page.locator('.van-dialog').count()).toBe(1)
     await dialog.getByText('前往查看').click()
     await eventually(async () => (await standin.requests('/rider/order/orderList')).length > 0, 10000, 'order list request')
-    expect(await pageStack(page)).toEqual(['pages/TabPages/Index'])
+    await eventually(async () => (await pageStack(page)).join() === 'pages/TabPages/Index,pages/TabPages/Index', 5000, 'order tab replacing the top')
     await page.locator('.van-nav-bar__title', { hasText: '全部订单' }).waitFor()
   })
 

@@ -1,7 +1,7 @@
 import config from '@/config'
 import { useGlobalStore } from '@/store'
 import { toNumber } from '@/utils/number'
-import { Api } from './Api'
+import { Api, type ApiStore } from './Api'
 import { mapApi as mapTable, requestApi } from './catalogue'
 
 export { Api } from './Api'
@@ -10,12 +10,20 @@ export type { ResponseEnvelope, EndpointDescriptor } from './types'
 let platformClient: Api | undefined
 let mapClient: Api | undefined
 
-/** The platform server's client, created on first use with the global store. */
+/** The global store as the clients reach it: looked up on each use, so a client outlives a replaced store (tests make one per case). */
+const activeStore: ApiStore = {
+  get $state() {
+    return useGlobalStore().$state
+  },
+  clear: (key) => useGlobalStore().clear(key),
+}
+
+/** The platform server's client, created on first use. */
 export function platformApi(): Api {
   platformClient ??= new Api({
     host: config.API_URL,
     config: requestApi,
-    store: useGlobalStore(),
+    store: activeStore,
     globalKeys: ['atitude', 'token', 'state_code'],
   })
   return platformClient
@@ -23,7 +31,7 @@ export function platformApi(): Api {
 
 /** The map service's client. */
 export function mapServiceApi(): Api {
-  mapClient ??= new Api({ host: config.MAP_API_URL, config: mapTable, store: useGlobalStore(), globalKeys: ['language', 'key'] })
+  mapClient ??= new Api({ host: config.MAP_API_URL, config: mapTable, store: activeStore, globalKeys: ['language', 'key'] })
   return mapClient
 }
 

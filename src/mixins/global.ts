@@ -29,10 +29,12 @@ export default {
     SocketConnect: () => useGlobalStore().get('SocketConnect') as SocketHandle | false,
     getLength: () => (list: unknown): number => (list ? (list as ArrayLike<unknown>).length ?? 0 : 0),
     formatTime() {
-      // Read the language so that shown times follow a change of locale.
-      void useGlobalStore().language
-      return (seconds: unknown, pattern = DEFAULT_TIME_PATTERN): string =>
-        seconds ? dayjs(Number(seconds) * 1000).format(pattern) : ''
+      // Reading the catalogue moves the date locale to the language, so shown times follow a change at once.
+      void useGlobalStore().i18n
+      return (seconds: unknown, pattern = DEFAULT_TIME_PATTERN): string => {
+        const instant = Number(seconds) * 1000
+        return instant && Number.isFinite(instant) ? dayjs(instant).format(pattern) : ''
+      }
     },
   },
   methods: {

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import config from '@/config'
-import i18nContainer, { catalogueFor, type Messages } from '@/i18n'
+import { catalogueFor, isLanguage, type Messages } from '@/i18n'
 import dayjs from '@/utils/dates'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { isRefusal, platformApi } from '@/api'
@@ -18,7 +18,6 @@ type State = Record<string, unknown> & {
   language: string
   UserInfo: unknown
   PlatformInfo: unknown
-  i18n: typeof i18nContainer
   AudioContext: unknown
   SystemInfo: unknown
   PageUpdate: PageUpdateSlots
@@ -55,7 +54,6 @@ export const useGlobalStore = defineStore('globalStore', {
     language: '',
     UserInfo: null,
     PlatformInfo: null,
-    i18n: i18nContainer,
     AudioContext: null,
     SystemInfo: null,
     PageUpdate: {},
@@ -65,19 +63,22 @@ export const useGlobalStore = defineStore('globalStore', {
 
   getters: {
     /** The value in memory, else the unexpired stored one (kept in memory from then on), else false. */
-    get(state) {
-      return (key: unknown): unknown => {
+    get(): (key: unknown) => unknown {
+      return (key) => {
         if (typeof key !== 'string') return false
-        if (state[key]) return state[key]
+        // The state itself, not the store object: an undeclared key brought in here is one `set` can change.
+        // (The getters' `this` type leaves `$state` out.)
+        const memory = (this as unknown as { $state: State }).$state
+        if (memory[key]) return memory[key]
         const entry = readEntry(key)
         if (!entry || isExpired(entry, Date.now())) return false
-        state[key] = entry.value
+        memory[key] = entry.value
         return entry.value
       }
     },
-    /** The catalogue of the app language (English when it names none); the dates follow it. */
+    /** The catalogue of the app language from the fixed pair of catalogues (English when it names none); the dates follow it. */
     i18n(state): Messages {
-      dayjs.locale(state.language || 'en')
+      dayjs.locale(isLanguage(state.language) ? state.language : 'en')
       return catalogueFor(state.language)
     },
     IsIpx: () => false,

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountWithApp } from '@/testing/mountWithApp'
+import { navigateTo } from '@/navigation'
+import { widgetStubs } from '@/testing/orders'
+import type { OrderRecord } from '@/orders/types'
+import OrderListItem from './order-list-item.vue'
+
+vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+
+enableAutoUnmount(afterEach)
+
+const order = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
+  id: 57,
+  order_no: '202401011200057',
+  order_status: 80,
+  platform_type: 0,
+  print_num: 'A17',
+  delivering_time_text: '12:30',
+  creattime_text: '2024-01-01 12:00',
+  rider_get_money: '6.50',
+  pay_type: 1,
+  pay_price: '38.00',
+  delivering_fee: '5.00',
+  store: { store_name: 'Noodle Bar', location_addr: '1 Market St', phone: '555-0100' },
+  address: { name: 'Li Wei', location_addr: '22 Harbour Rd', detail: 'Flat 5B', phone: '555-0199' },
+  ...fields,
+})
+
+function mountCard(fields: Partial<OrderRecord>, language = 'zh') {
+  const { wrapper, store } = mountWithApp(OrderListItem, {
+    props: { order: order(fields) },
+    global: { stubs: widgetStubs },
+  })
+  store.set({ key: 'language', value: language })
+  return wrapper
+}
+
+describe('order-list-item', () => {
+  it.each([
+    ['a food order waiting at the store', { platform_type: 0, order_status: 70 }, 'zh', '12:30前送达', '取餐号'],
+    ['a food order in English', { platform_type: 0, order_status: 70 }, 'en', 'Delivery before 12:30', 'Number'],
+    ['a goods order waiting at the store', { platform_type: 1, order_status: 70 }, 'zh', '下单时间：2024-01-01 12:00', '取货号'],
+    ['a goods order in English', { platform_type: 2, order_status: 70 }, 'en', '下单时间：2024-01-01 12:00', '取货号'],
+    ['a food order on the way', { platform_type: 0, order_status: 80 }, 'zh', '12:30前送达', null],
+    ['a goods order on the way', { platform_type: 1, order_status: 80 }, 'zh', '下单时间：2024-01-01 12:00', null],
+    ['kind and status sent as text', { platform_type: '0', order_status: '70' }, 'zh', '12:30前送达', '取餐号'],
+  ])('%s', async (_, fields, language, timeText, badgeLabel) => {
+    const wrapper = mountCard(fields, language)
+    await wrapper.vm.$nextTick()
+    const header = wrapper.find('.order-card__header')
+    expect(header.text()).toContain(timeText)
+    expect(header.text()).toContain('￥ 6.50')
+    expect(wrapper.find('.order-card__store').text()).toContain('Noodle Bar')
+    expect(wrapper.find('.order-card__customer').text()).toContain('Li Wei')
+    const badge = wrapper.find('.order-card__badge')
+    if (badgeLabel === null) {
+      expect(badge.exists()).toBe(false)
+    } else {
+      expect(badge.findAll('span').map((line) => line.text())).toEqual([badgeLabel, 'A17'])
+    }
+  })
+
+  it('runs the street line and the flat together in the customer label', () => {
+    const wrapper = mountCard({})
+    expect(wrapper.find('.order-card__customer .van-cell__label').text()).toBe('22 Harbour RdFlat 5B')
+  })
+
+  it('shows the pickup and delivery icons', () => {
+    const wrapper = mountCard({})
+    expect(wrapper.findAll('.img-icon').map((icon) => icon.attributes('data-name'))).toEqual(['take', 'receive'])
+  })
+
+  it('opens the order detail on a tap, without the tap reaching the list', async () => {
+    const listTap = vi.fn()
+    const wrapper = mountCard({})
+    wrapper.element.parentElement?.addEventListener('click', listTap)
+    await wrapper.find('.order-card__customer').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/OrderPages/OrderDetail?id=57')
+    expect(listTap).not.toHaveBeenCalled()
+  })
+})

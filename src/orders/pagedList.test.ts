@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest'
+import { createPagedList } from './pagedList'
+
+/** A loader whose pages the test answers one by one. */
+function deferredLoader() {
+  const asked: { page: number; resolve(rows: number[] | null | undefined): void; reject(): void }[] = []
+  const load = (page: number) =>
+    new Promise<number[] | null | undefined>((resolve, reject) => {
+      asked.push({ page, resolve, reject: () => reject(new Error('refused')) })
+    })
+  return { asked, load, pages: () => asked.map(({ page }) => page) }
+}
+
+const rowsOf = (page: number, count = 10) => Array.from({ length: count }, (_, i) => page * 100 + i)
+
+describe('createPagedList', () => {
+  it('asks for pages 1, 2, 3 in turn and appends them in order', async () => {
+    const { asked, load, pages } = deferredLoader()
+    const list = createPagedList({ load })
+    for (const page of [1, 2, 3]) {
+      const loading = list.loadNext()
+      asked[page - 1].resolve(rowsOf(page, 2))
+      await loading
+    }
+    expect(pages()).toEqual([1, 2, 3])
+    expect(list.rows).toEqual([...rowsOf(1, 2), ...rowsOf(2, 2), ...rowsOf(3, 2)])
+    expect(list.page).toBe(4)
+    expect(list.isOver).toBe(false)
+  })
+
+  it('advances the page at once and refuses a load while one is in flight', () => {
+    const { load, pages } = deferredLoader()
+    const list = createPagedList({ load })
+    void list.loadNext()
+    expect(list.page).toBe(2)
+    expect(list.isLoading).toBe(true)
+    void list.loadNext()
+    expect(pages()).toEqual([1])
+    expect(list.page).toBe(2)
+  })
+
+  it.each([
+    ['empty', []],
+    ['absent', undefined],
+    ['null', null],
+  ])('ends the list on an %s page and refuses further loads', async (_, rows) => {
+    const { asked, load, pages } = deferredLoader()
+    const list = createPagedList({ load })
+    const loading = list.loadNext()
+    asked[0].resolve(rows)
+    await loading
+    expect(list.rows).toEqual([])
+    expect(list.isOver).toBe(true)
+    expect(list.isLoading).toBe(false)
+    await list.loadNext()
+    expect(pages()).toEqual([1])
+  })
+
+  it('goes on after a short page', async () => {
+    const { asked, load, pages } = deferredLoader()
+    const list = createPagedList({ load })
+    const first = list.loadNext()
+    asked[0].resolve(rowsOf(1, 4))
+    await first
+    expect(list.isOver).toBe(false)
+    void list.loadNext()
+    expect(pages()).toEqual([1, 2])
+  })
+
+  it('keeps the rows after a failure of page 3 and asks for it no more until it starts again', async () => {
+    const { asked, load, pages } = deferredLoader()
+    const list = createPagedList({ load })
+    for (const page of [1, 2]) {
+      const loading = list.loadNext()
+      asked[page - 1].resolve(rowsOf(page))
+      await loading
+    }
+    const third = list.loadNext()
+    asked[2].reject()
+    await third
+    expect(list.rows).toHaveLength(20)
+    expect(list.isOver).toBe(true)
+    expect(list.isLoading).toBe(false)
+
+    await list.loadNext()
+    expect(pages()).toEqual([1, 2, 3])
+
+    list.init()
+    expect(list.rows).toEqual([])
+    void list.loadNext()
+    expect(pages()).toEqual([1, 2, 3, 1])
+  })
+
+  it('drops the late reply of a list started again while it loaded', async () => {
+    const { asked, load, pages } = deferredLoader()
+    const list = createPagedList({ load })
+    const first = list.loadNext()
+    asked[0].resolve(rowsOf(1))
+    await first
+    const second = list.loadNext()
+
+    list.init()
+    const restarted = list.loadNext()
+    expect(list.rows).toEqual([])
+    expect(pages()).toEqual([1, 2, 1])
+
+    asked[1].resolve(rowsOf(2))
+    await second
+    expect(list.rows).toEqual([])
+    expect(list.isLoading).toBe(true)
+
+    asked[2].resolve(rowsOf(1))
+    await restarted
+    expect(list.rows).toEqual(rowsOf(1))
+    expect(list.page).toBe(2)
+    expect(list.isLoading).toBe(false)
+  })
+
+  it('drops the late failure of an abandoned list', async () => {
+    const { asked, load } = deferredLoader()
+    const list = createPagedList({ load })
+    const abandoned = list.loadNext()
+    list.init()
+    void list.loadNext()
+    asked[0].reject()
+    await abandoned
+    expect(list.isOver).toBe(false)
+    expect(list.isLoading).toBe(true)
+  })
+})

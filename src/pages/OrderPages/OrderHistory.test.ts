@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountWithApp } from '@/testing/mountWithApp'
+import { navigateBack } from '@/navigation'
+import { ScrollViewStub, stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
+import OrderHistory from './OrderHistory.vue'
+
+vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+
+enableAutoUnmount(afterEach)
+
+let requests: PendingRequest[]
+
+beforeEach(() => {
+  requests = stubPlatformApi()
+})
+
+const mountHistory = () => mountWithApp(OrderHistory, { global: { stubs: { ...widgetStubs, 'order-list-item': true } } })
+
+describe('order history', () => {
+  it('asks for past orders page by page as the body is scrolled to its end', async () => {
+    const { wrapper } = mountHistory()
+    expect(requests.map(({ name, fields }) => [name, fields])).toEqual([['page.OrderList', { type: 1, page: 1, limit: 10 }]])
+    requests[0].succeed([{ id: 1 }, { id: 2 }])
+    await flushPromises()
+    expect(wrapper.findAll('order-list-item-stub')).toHaveLength(2)
+    wrapper.findComponent(ScrollViewStub).vm.$emit('scrolltolower')
+    expect(requests.map(({ fields }) => fields.page)).toEqual([1, 2])
+  })
+
+  it('shows the empty state above the end of the list after an empty first page', async () => {
+    const { wrapper } = mountHistory()
+    requests[0].succeed([])
+    await flushPromises()
+    expect(wrapper.find('.no-data').exists()).toBe(true)
+    expect(wrapper.find('.list-footer').text()).toBe('没有更多了')
+  })
+
+  it('leaves its list alone when an order step asks the order tab to reload', async () => {
+    const { store } = mountHistory()
+    store.assign(['PageUpdate', { TabPageOrder: { event: 'UPDATE' } }])
+    await flushPromises()
+    expect(requests).toHaveLength(1)
+    expect(store.PageUpdate.TabPageOrder).toEqual({ event: 'UPDATE' })
+  })
+
+  it('goes back with its arrow', async () => {
+    const { wrapper } = mountHistory()
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    expect(navigateBack).toHaveBeenCalled()
+  })
+})
