@@ -25,6 +25,8 @@ export const standin = {
     return path ? all.filter((request) => request.path === path) : all
   },
   socketMessages: () => call<Record<string, unknown>[]>('socket-messages'),
+  /** The open sockets, and whether each has signed in. */
+  sockets: () => call<{ signedIn: boolean; atitude?: string }[]>('sockets'),
   override: (rule: { path: string; code: number; msg?: string; data?: unknown; times?: number }) => call('override', rule),
   socketLogin: (answer: { code: number; msg?: string }) => call('override', { socketLogin: answer }),
   dispatch: (count = 1, type: 'distribute' | 'receipt' = 'distribute') =>

@@ -128,6 +128,18 @@ describe('clearing the cache', () => {
     expect(vi.mocked(reLaunch).mock.calls).toEqual([['/pages/TabPages/Index']])
   })
 
+  it('drops the remembered flag even where the login page has already read it into memory', async () => {
+    answer(true)
+    localStorage.setItem('OMBRIK_DELIVERY_isSavePwd', JSON.stringify({ value: 1, time: 0, end: 0 }))
+    const { store, clearAction } = mountSetting()
+    expect(store.get('isSavePwd')).toBe(1)
+
+    await clearAction().trigger('click')
+    await flushPromises()
+
+    expect(store.get('isSavePwd')).toBe(false)
+  })
+
   it('still forgets and relaunches when clearing or forgetting fails', async () => {
     answer(true)
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
