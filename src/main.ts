@@ -8,9 +8,11 @@ import globalMembers from '@/mixins/global'
 import { registerSharedComponents } from '@/components'
 import { loadDeviceInfo } from '@/platform/device'
 import { onBackButton } from '@/platform/lifecycle'
+import { applyStatusBar } from '@/platform/statusBar'
 
 async function bootstrap() {
   // What the phone gives asynchronously is read first, so the app's synchronous reads are served from memory.
+  await applyStatusBar().catch((error: unknown) => console.warn('[main.ts] status bar not styled', error))
   await loadDeviceInfo().catch((error: unknown) => console.warn('[main.ts] device information unavailable', error))
   const app = createApp(App)
   app.use(createPinia())

@@ -56,5 +56,5 @@ export const PAGES: readonly PageConfig[] = [
 
 export const ENTRY_PAGE = PAGES[0].path
 
-/** The status bar: pages draw beneath it with dark text. */
+/** The status bar: pages draw beneath it; "dark" text on a white background. */
 export const STATUS_BAR = { style: 'dark', backgroundColor: '#FFFFFF', overlays: true } as const

@@ -60,12 +60,15 @@ describe('request', () => {
     })
   })
 
-  it('gives up after the time-out', async () => {
+  it.each([
+    ['honours the abort signal', true],
+    ['ignores the abort signal', false],
+  ])('gives up after the time-out when the transport %s', async (_, honoursAbort) => {
     vi.useFakeTimers()
     fetchSpy().mockImplementation(
-      (_, init) =>
+      (_url, init) =>
         new Promise((_resolve, reject) => {
-          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+          if (honoursAbort) init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
         }),
     )
     const settled = vi.fn()
@@ -75,6 +78,6 @@ describe('request', () => {
     await vi.advanceTimersByTimeAsync(59999)
     expect(settled).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(settled).toHaveBeenCalledExactlyOnceWith({ errMsg: expect.stringContaining('timeout') })
+    expect(settled).toHaveBeenCalledExactlyOnceWith({ errMsg: 'request:fail timeout' })
   })
 })

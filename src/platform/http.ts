@@ -45,18 +45,29 @@ function parseBody(text: string): unknown {
 
 async function transfer(url: string, init: RequestInit, timeout: number): Promise<HttpReply> {
   const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), timeout)
-  try {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // The time-out holds even where the phone's HTTP stack does not honour the abort signal.
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort()
+      reject({ errMsg: 'request:fail timeout' } satisfies TransportFailure)
+    }, timeout)
+  })
+  const exchange = async (): Promise<HttpReply> => {
     const response = await fetch(url, { ...init, signal: abort.signal })
     const text = await response.text()
     const header: Record<string, string> = {}
     response.headers.forEach((value, key) => (header[key] = value))
     return { statusCode: response.status, data: parseBody(text), header }
-  } catch (error) {
-    const failure: TransportFailure = {
-      errMsg: abort.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error).message}`,
-    }
-    throw failure
+  }
+  try {
+    return await Promise.race([
+      exchange().catch((error: unknown) => {
+        if (abort.signal.aborted) return timedOut
+        throw { errMsg: `request:fail ${(error as Error).message}` } satisfies TransportFailure
+      }),
+      timedOut,
+    ])
   } finally {
     clearTimeout(timer)
   }
