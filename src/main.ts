@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import App from './App.vue'
+// The app-wide stylesheet comes before every screen's and component's own style.
 import './app.css'
+import App from './App.vue'
 import navigation, { handleBackAction } from '@/navigation'
 import services from '@/plugins/services'
 import globalMembers from '@/mixins/global'

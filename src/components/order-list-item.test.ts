@@ -66,6 +66,18 @@ describe('order-list-item', () => {
     expect(wrapper.find('.order-card__customer .van-cell__label').text()).toBe('22 Harbour RdFlat 5B')
   })
 
+  it('draws a row whose store, customer or money the server left out, without stray words', () => {
+    const wrapper = mountCard({
+      store: undefined,
+      address: { name: 'Li Wei', location_addr: '22 Harbour Rd', detail: null },
+      rider_get_money: undefined,
+    } as unknown as Partial<OrderRecord>)
+    expect(wrapper.find('.order-card__header').text()).toMatch(/￥$/)
+    expect(wrapper.find('.order-card__store').exists()).toBe(true)
+    expect(wrapper.find('.order-card__customer .van-cell__label').text()).toBe('22 Harbour Rd')
+    expect(wrapper.text()).not.toMatch(/undefined|null/)
+  })
+
   it('shows the pickup and delivery icons', () => {
     const wrapper = mountCard({})
     expect(wrapper.findAll('.img-icon').map((icon) => icon.attributes('data-name'))).toEqual(['take', 'receive'])

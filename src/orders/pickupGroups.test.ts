@@ -50,7 +50,7 @@ describe('pickupGroups', () => {
     )
   })
 
-  it.each([[undefined], [null], [[]]])('gives no groups for goods %j', (goods) => {
+  it.each([[undefined], [null], [[]], [{}]])('gives no groups for goods %j', (goods) => {
     expect(pickupGroups(goods)).toEqual([])
   })
 

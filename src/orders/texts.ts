@@ -17,3 +17,8 @@ export function orderTimeText(order: Partial<OrderRecord>, messages: Messages): 
 export function pickupNumberLabel(order: Partial<OrderRecord>, messages: Messages): string {
   return isFoodOrder(order) ? messages.ComponentOrderListItem.TakeFoodNo : PICKUP_NUMBER_LABEL
 }
+
+/** The customer's street line run straight into the flat; a part the server leaves out adds nothing. */
+export function customerAddressText(order: Partial<OrderRecord>): string {
+  return (order.address?.location_addr ?? '') + (order.address?.detail ?? '')
+}

@@ -3,6 +3,7 @@ import { markRaw } from 'vue'
 import config from '@/config'
 import { catalogueFor, isLanguage, type Messages } from '@/i18n'
 import dayjs from '@/utils/dates'
+import { toNumber } from '@/utils/number'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { isRefusal, platformApi } from '@/api'
 import { navigateTo, redirectTo } from '@/navigation'
@@ -88,9 +89,11 @@ export const useGlobalStore = defineStore('globalStore', {
     set({ key, value, cacheTime }: SetPayload) {
       if (Object.prototype.hasOwnProperty.call(this.$state, key)) this.$state[key] = holdable(value)
       if (cacheTime === undefined || cacheTime === null) return
-      const seconds = Number(cacheTime)
+      // Only a lifetime of 0 keeps a value for good; one that is no number (a blank or garbled
+      // `expires_in`) has already run out, so a token never outlives a lifetime it was not given.
+      const seconds = toNumber(cacheTime)
       const time = Number.isFinite(seconds) ? seconds * 1000 : 0
-      const entry: CacheEntry = { value, time, end: time === 0 ? 0 : Date.now() + time }
+      const entry: CacheEntry = { value, time, end: seconds === 0 ? 0 : Date.now() + time }
       setStorage(storageKey(key), entry)
     },
 
@@ -121,8 +124,7 @@ export const useGlobalStore = defineStore('globalStore', {
           .send()
           .then(
             ({ data }) => {
-              keepRider(this, data as UserInfo)
-              resolve(data as UserInfo)
+              if (keepRider(this, data)) resolve(data as UserInfo)
             },
             (failure: unknown) => {
               if (isRefusal(failure, 401)) void redirectTo('/pages/Login/Login')
@@ -135,8 +137,14 @@ export const useGlobalStore = defineStore('globalStore', {
 
 export type GlobalStore = ReturnType<typeof useGlobalStore>
 
-/** Keeps a refreshed rider record and renews the token with the lifetime the server gives. */
-export function keepRider(store: GlobalStore, rider: UserInfo): void {
-  store.set({ key: 'UserInfo', value: rider })
-  store.set({ key: 'token', value: rider.token, cacheTime: rider.expires_in })
+/**
+ * Keeps a refreshed rider record and renews the token with the lifetime the server gives.
+ * A reply without a rider record changes nothing and answers false.
+ */
+export function keepRider(store: GlobalStore, rider: unknown): rider is UserInfo {
+  if (!rider || typeof rider !== 'object') return false
+  const record = rider as UserInfo
+  store.set({ key: 'UserInfo', value: record })
+  store.set({ key: 'token', value: record.token, cacheTime: record.expires_in })
+  return true
 }

@@ -65,6 +65,20 @@ describe('set', () => {
     expect(stored('token')).toEqual({ value: 'old', time: 0, end: 0 })
   })
 
+  it('reads a lifetime given as numeric text as its number', () => {
+    const { store } = freshStore()
+    store.set({ key: 'token', value: 'T', cacheTime: '7200' })
+    expect(stored('token')).toEqual({ value: 'T', time: 7200000, end: NOW + 7200000 })
+  })
+
+  it.each(['', ' ', 'soon'])('does not keep a token for good when its lifetime is %j', (cacheTime) => {
+    freshStore().store.set({ key: 'token', value: 'T', cacheTime })
+    expect((stored('token') as CacheEntry).end).not.toBe(0)
+
+    vi.setSystemTime(NOW + 1)
+    expect(freshStore().store.get('token')).toBe(false)
+  })
+
   it('persists an undeclared key without touching memory until get brings it in', () => {
     const { store } = freshStore()
     store.set({ key: 'isSavePwd', value: true, cacheTime: 0 })
@@ -230,6 +244,20 @@ describe('updateUserInfo', () => {
     expect(store.token).toBe('T2')
     expect(stored('token')).toEqual({ value: 'T2', time: 3600000, end: NOW + 3600000 })
     expect(stored('UserInfo')).toBeUndefined()
+  })
+
+  it.each([null, 'ok', undefined])('keeps the rider and token it had when a success carries %j in place of the rider', async (data) => {
+    answer({ code: 200, msg: '', data })
+    const { store } = freshStore()
+    store.set({ key: 'token', value: 'T1', cacheTime: 7200 })
+    store.set({ key: 'UserInfo', value: rider })
+
+    const settled = track(store.updateUserInfo())
+    await flushPromises()
+
+    expect(store.UserInfo).toEqual(rider)
+    expect(store.token).toBe('T1')
+    expect(settled).not.toHaveBeenCalled()
   })
 
   it('replaces the page with the login page on a 401 and never settles', async () => {

@@ -174,6 +174,16 @@ describe('signing in', () => {
     expect(sent()[0]).toMatchObject({ registration_id: 'reg-1' })
   })
 
+  it('stays on the page and keeps nothing when a success carries no rider record', async () => {
+    const { store, type, tickBox, login } = await openLogin({ reply: () => Promise.resolve({ ...accepted, data: {} } as unknown as Reply) })
+    await type('rider01', 'secret')
+    await tickBox()
+    await login()
+    expect(store.get('token')).toBe(false)
+    expect(saveCredentials).not.toHaveBeenCalled()
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
   it('with the box ticked keeps the rider, the token and what was sent, then opens the tab host', async () => {
     const order: string[] = []
     const { store, type, tickBox, login } = await openLogin()
