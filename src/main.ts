@@ -3,12 +3,12 @@ import { createPinia } from 'pinia'
 // The app-wide stylesheet comes before every screen's and component's own style.
 import './app.css'
 import App from './App.vue'
-import navigation, { handleBackAction } from '@/navigation'
+import navigation, { handleBackAction, setAppHidden } from '@/navigation'
 import services from '@/plugins/services'
 import globalMembers from '@/mixins/global'
 import { registerSharedComponents } from '@/components'
 import { loadDeviceInfo } from '@/platform/device'
-import { onBackButton } from '@/platform/lifecycle'
+import { onAppHide, onAppShow, onBackButton } from '@/platform/lifecycle'
 import { applyStatusBar } from '@/platform/statusBar'
 
 async function bootstrap() {
@@ -23,6 +23,9 @@ async function bootstrap() {
   app.use(navigation)
   app.mount('#app')
   onBackButton(handleBackAction)
+  // The page on top hides and shows with the app, as on a phone.
+  onAppHide(() => setAppHidden(true))
+  onAppShow(() => setAppHidden(false))
 }
 
 void bootstrap()

@@ -29,7 +29,12 @@ const pictures = [
   icon('icon/icon-shop-phone.png', 'phone.svg', 52, 52, { color: MAIN }),
   icon('icon/icon-account-phone.png', 'phone.svg', 52, 52, { color: CUSTOMER }),
   icon('icon/icon8.png', 'check.svg', 40, 40, { color: MAIN }),
+  icon('icon/bank.png', 'bank.svg', 80, 80),
+  icon('icon/icon2.png', 'icon2.svg', 40, 40),
+  icon('icon/icon3.png', 'icon3.svg', 40, 40),
+  icon('icon/icon6.png', 'icon6.svg', 40, 40),
   { out: 'img/no-order.png', svg: 'no-order.svg', width: 380, height: 300, scale: 2 },
+  { out: 'img/distribution-top.png', svg: 'distribution-top.svg', width: 345, height: 100, scale: 2 },
 ]
 
 function pageHtml({ svg, width, height, color = 'inherit', label = '' }) {

@@ -8,6 +8,8 @@ export interface NavigatorContext {
   /** The page of an entry has been created and is about to draw for the first time. */
   attach(entry: PageEntry, instance: ComponentPublicInstance): void
   reachBottom(entry: PageEntry): void
+  /** The window's own back control. */
+  back(): void
 }
 
 export const navigatorContextKey: InjectionKey<NavigatorContext> = Symbol('navigator')

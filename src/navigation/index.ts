@@ -20,6 +20,7 @@ export const reLaunch = (url: string): Promise<void> => navigation.reLaunch(url)
 export const navigateBack = (delta = 1): Promise<void> => navigation.navigateBack(delta)
 export const getCurrentPages = () => navigation.getCurrentPages()
 export const handleBackAction = (): boolean => navigation.handleBackAction()
+export const setAppHidden = (hidden: boolean): void => navigation.setAppHidden(hidden)
 
 export { createNavigator, type NavigatorOptions } from './navigator'
 export { default as PageStack } from './PageStack.vue'

@@ -20,6 +20,7 @@ const style: PageWindowStyle = {
 const PAGES: PageConfig[] = [
   ...['pages/A', 'pages/B', 'pages/C', 'pages/D', 'pages/Unbuilt'].map((path) => ({ path, style })),
   { path: 'pages/Login', style: { ...style, animationType: 'slide-in-bottom', animationDuration: 300 } },
+  { path: 'pages/Web', style: { ...style, navigationStyle: 'default', navigationBarTitleText: 'Web' } },
 ]
 
 const log: string[] = []
@@ -50,7 +51,7 @@ function loggingPage(name: string): Component {
 const loaderOf = (component: Component) => async () => ({ default: component })
 
 const loaders: PageLoaders = Object.fromEntries(
-  ['A', 'B', 'C', 'D', 'Login'].map((name) => [`pages/${name}`, loaderOf(loggingPage(name))]),
+  ['A', 'B', 'C', 'D', 'Login', 'Web'].map((name) => [`pages/${name}`, loaderOf(loggingPage(name))]),
 )
 
 async function openApp(overrides: PageLoaders = {}, { transitions = false } = {}) {
@@ -351,5 +352,31 @@ describe('the browser back action', () => {
     window.history.back()
     await flushPromises()
     expect(app.routes()).toEqual(['pages/D'])
+  })
+})
+
+describe('the window bar', () => {
+  it('is drawn only for a page that asks for the system bar, and its back control goes back', async () => {
+    const { navigator, wrapper, routes } = await openApp()
+    expect(wrapper.find('.window-bar').exists()).toBe(false)
+    await openAll('Web')(navigator)
+    await flushPromises()
+    const bar = wrapper.find('.page-view[data-route="pages/Web"] .window-bar')
+    expect(bar.find('.van-nav-bar__title').text()).toBe('Web')
+    await bar.find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/A'])
+  })
+})
+
+describe('the app going to the background and back', () => {
+  it('hides and shows the page on top only', async () => {
+    const { navigator } = await openApp()
+    await openAll('B')(navigator)
+    log.length = 0
+    navigator.setAppHidden(true)
+    navigator.setAppHidden(true)
+    navigator.setAppHidden(false)
+    expect(log).toEqual(['B.onHide', 'B.onShow'])
   })
 })

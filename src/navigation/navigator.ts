@@ -100,6 +100,7 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
     reachBottom(page) {
       if (page === top() && page.instance) callPageHook(page.instance, 'onReachBottom')
     },
+    back: () => void navigateBack(1),
   }
 
   function navigateTo(url: string): Promise<void> {
@@ -154,6 +155,10 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
       if (stack.length <= 1) return false
       void navigateBack(1)
       return true
+    },
+    setAppHidden(hidden) {
+      if (hidden) hide(top())
+      else show(top())
     },
     start: () => reLaunch(entry),
     install(app) {

@@ -54,6 +54,8 @@ export interface Navigator {
   getCurrentPages(): PageEntry[]
   /** For a hardware back button: goes back one page, or answers false on the bottom page. */
   handleBackAction(): boolean
+  /** The app went to the background (true) or came back (false): the page on top hides or shows. */
+  setAppHidden(hidden: boolean): void
   /** Opens the entry page. */
   start(): Promise<void>
   install(app: App): void

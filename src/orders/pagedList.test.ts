@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPagedList } from './pagedList'
 
 /** A loader whose pages the test answers one by one. */
@@ -54,6 +54,24 @@ describe('createPagedList', () => {
     expect(list.isLoading).toBe(false)
     await list.loadNext()
     expect(pages()).toEqual([1])
+  })
+
+  it.each([
+    ['empty', []],
+    ['absent', undefined],
+    ['null', null],
+  ])('goes on after an %s page when empty pages do not end the list', async (_, rows) => {
+    const { asked, load, pages } = deferredLoader()
+    const list = createPagedList({ load, endsOnEmptyPage: false })
+    const first = list.loadNext()
+    asked[0].resolve(rows)
+    await first
+    expect(list.isOver).toBe(false)
+    const second = list.loadNext()
+    asked[1].resolve(rowsOf(2, 3))
+    await second
+    expect(pages()).toEqual([1, 2])
+    expect(list.rows).toEqual(rowsOf(2, 3))
   })
 
   it('goes on after a short page', async () => {
@@ -126,5 +144,78 @@ describe('createPagedList', () => {
     await abandoned
     expect(list.isOver).toBe(false)
     expect(list.isLoading).toBe(true)
+  })
+})
+
+describe('restart', () => {
+  it('empties the list and asks for page 1 at once when nothing loads', async () => {
+    const { asked, load, pages } = deferredLoader()
+    const list = createPagedList({ load })
+    const first = list.loadNext()
+    asked[0].resolve(rowsOf(1))
+    await first
+    const restarted = list.restart()
+    expect(list.rows).toEqual([])
+    expect(pages()).toEqual([1, 1])
+    asked[1].resolve(rowsOf(1, 3))
+    await restarted
+    expect(list.rows).toEqual(rowsOf(1, 3))
+  })
+
+  it('asks for page 1 only once the page in flight has settled, and drops that page', async () => {
+    const { asked, load, pages } = deferredLoader()
+    const list = createPagedList({ load })
+    for (const page of [1, 2]) {
+      const loading = list.loadNext()
+      asked[page - 1].resolve(rowsOf(page))
+      await loading
+    }
+    const third = list.loadNext()
+
+    const restarted = list.restart()
+    expect(list.rows).toEqual([])
+    expect(list.isLoading).toBe(true)
+    expect(pages()).toEqual([1, 2, 3])
+    await list.loadNext()
+    expect(pages()).toEqual([1, 2, 3])
+
+    asked[2].resolve(rowsOf(3))
+    await third
+    await Promise.resolve()
+    expect(pages()).toEqual([1, 2, 3, 1])
+    expect(list.rows).toEqual([])
+
+    asked[3].resolve(rowsOf(1, 2))
+    await restarted
+    expect(list.rows).toEqual(rowsOf(1, 2))
+    expect(list.page).toBe(2)
+    expect(list.isLoading).toBe(false)
+  })
+
+  it.each(['fails', 'comes back empty'])('does not let a set-aside page that %s end the new list', async (how) => {
+    const { asked, load, pages } = deferredLoader()
+    const list = createPagedList({ load })
+    void list.loadNext()
+    const restarted = list.restart()
+    if (how === 'fails') asked[0].reject()
+    else asked[0].resolve([])
+    await vi.waitFor(() => expect(pages()).toEqual([1, 1]))
+    expect(list.isOver).toBe(false)
+    asked[1].resolve(rowsOf(1, 1))
+    await restarted
+    expect(list.rows).toEqual(rowsOf(1, 1))
+  })
+
+  it('serves only the last of several restarts while a page is in flight', async () => {
+    const { asked, load, pages } = deferredLoader()
+    const list = createPagedList({ load })
+    void list.loadNext()
+    const restarts = [list.restart(), list.restart()]
+    asked[0].resolve(rowsOf(1))
+    await vi.waitFor(() => expect(pages()).toEqual([1, 1]))
+    asked[1].resolve(rowsOf(1, 1))
+    await Promise.all(restarts)
+    expect(pages()).toEqual([1, 1])
+    expect(list.rows).toEqual(rowsOf(1, 1))
   })
 })

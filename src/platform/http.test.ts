@@ -16,6 +16,7 @@ describe('formEncode', () => {
     [{ n: 0, f: 1.5, t: true }, 'n=0&f=1.5&t=true'],
     [{ s: 'a b&c=d', zh: '中' }, 's=a+b%26c%3Dd&zh=%E4%B8%AD'],
     [{}, ''],
+    [{ d: new Date(Date.UTC(2026, 11, 28, 0, 0, 0, 5)) }, 'd=2026-12-28T00%3A00%3A00.005Z'],
   ])('encodes %j as %s', (fields, form) => {
     expect(formEncode(fields)).toBe(form)
   })

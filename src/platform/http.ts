@@ -22,9 +22,10 @@ export interface TransportFailure {
   errMsg: string
 }
 
-/** A form value as text: null and absent go out empty, objects as JSON. */
+/** A form value as text: null and absent go out empty, dates as ISO 8601, other objects as JSON. */
 function fieldText(value: unknown): string {
   if (value === null || value === undefined) return ''
+  if (value instanceof Date) return value.toISOString()
   if (typeof value === 'object') return JSON.stringify(value)
   return String(value)
 }

@@ -12,6 +12,17 @@ export function onAppShow(handler: () => void): void {
   })
 }
 
+/** Calls the handler each time the app goes to the background. */
+export function onAppHide(handler: () => void): void {
+  if (isNativeApp()) {
+    void App.addListener('pause', handler)
+    return
+  }
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') handler()
+  })
+}
+
 /**
  * Wires the phone's back button: the handler goes back a page and answers false when there
  * is none, and the app then leaves the foreground as the system's back does.

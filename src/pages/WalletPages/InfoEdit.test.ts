@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountWithApp } from '@/testing/mountWithApp'
+import { stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
+import { seedStore } from '@/testing/settingsPages'
+import { navigateBack, navigateTo } from '@/navigation'
+import { showToast } from '@/platform/notice'
+import InfoEdit from './InfoEdit.vue'
+
+vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+enableAutoUnmount(afterEach)
+
+let requests: PendingRequest[]
+
+beforeEach(() => {
+  // a refresh persists the token it renews
+  localStorage.clear()
+  requests = stubPlatformApi()
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.clearAllMocks()
+})
+
+const sentTo = (name: string) => requests.filter((request) => request.name === name).map(({ fields }) => fields)
+const last = (name: string) => requests.filter((request) => request.name === name).at(-1)!
+
+/** Opens the form as the navigator does; with `rider`, the refresh answers with that record. */
+async function openForm({ token = 'token' as string | null, rider = undefined as Record<string, unknown> | undefined } = {}) {
+  const { wrapper, store } = mountWithApp(InfoEdit, {
+    global: { stubs: widgetStubs, plugins: [seedStore(token ? { token } : {})] },
+  })
+  ;(wrapper.vm.$options.onLoad as () => void).call(wrapper.vm)
+  if (rider) {
+    last('rider.UserInfo').succeed({ token: 'token', expires_in: 7200, ...rider })
+    await flushPromises()
+  }
+  const inputs = () => wrapper.findAll<HTMLInputElement>('input')
+  const shown = () => inputs().map((input) => input.element.value)
+  const save = async () => {
+    await wrapper.find('.info-edit__save').trigger('click')
+    await flushPromises()
+  }
+  const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options)
+  return { wrapper, store, inputs, shown, save, toasts }
+}
+
+describe('the settlement form', () => {
+  it('draws both fields labelled by their rules, the account one with a numeric keyboard', async () => {
+    const { wrapper, inputs } = await openForm()
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('结算账号')
+    expect(wrapper.findAll('.van-field__label').map((label) => label.text())).toEqual(['结算方式', '结算账号'])
+    expect(inputs().map((input) => [input.attributes('placeholder'), input.attributes('type')])).toEqual([
+      ['请输入结算方式', 'text'],
+      ['请输入结算账号', 'tel'],
+    ])
+  })
+
+  it('opens with the values the server holds and saves them unchanged, the number as given', async () => {
+    const { shown, save } = await openForm({ rider: { pay_type: '银行卡', pay_account: 6222020200112233 } })
+    expect(shown()).toEqual(['银行卡', '6222020200112233'])
+    await save()
+    expect(sentTo('rider.updateUser')).toEqual([{ pay_type: '银行卡', pay_account: 6222020200112233 }])
+
+    last('rider.updateUser').succeed(null)
+    await flushPromises()
+    expect(navigateBack).toHaveBeenCalledOnce()
+    // the store takes the saved values from a fresh refresh
+    expect(sentTo('rider.UserInfo')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a record without a method', { pay_account: '6222' }, ['', '6222'], '请输入结算方式'],
+    ['a record with null values', { pay_type: null, pay_account: null }, ['', ''], '请输入结算方式'],
+    ['a record without an account', { pay_type: '银行卡' }, ['银行卡', ''], '请输入结算账号'],
+  ])('with %s shows the hint and asks "%s" on saving', async (_case, rider, fields, message) => {
+    const { shown, save, toasts } = await openForm({ rider })
+    expect(shown()).toEqual(fields)
+    await save()
+    expect(toasts()).toEqual([{ title: message, icon: 'none' }])
+    expect(sentTo('rider.updateUser')).toEqual([])
+  })
+
+  it('sends what the rider types over an empty record, blanks included', async () => {
+    const { inputs, save, toasts } = await openForm({ rider: {} })
+    await inputs()[0].setValue('  ')
+    await save()
+    expect(toasts()).toEqual([{ title: '请输入结算账号', icon: 'none' }])
+    await inputs()[1].setValue('6222')
+    await save()
+    expect(sentTo('rider.updateUser')).toEqual([{ pay_type: '  ', pay_account: '6222' }])
+  })
+
+  it('goes back once for two quick saves, both sent', async () => {
+    const { save } = await openForm({ rider: { pay_type: '银行卡', pay_account: '6222' } })
+    await save()
+    await save()
+    for (const request of requests.filter((request) => request.name === 'rider.updateUser')) request.succeed(null)
+    await flushPromises()
+    expect(sentTo('rider.updateUser')).toHaveLength(2)
+    expect(navigateBack).toHaveBeenCalledOnce()
+  })
+
+  it('navigates nowhere when a save answers after the back arrow', async () => {
+    const { wrapper, save } = await openForm({ rider: { pay_type: '银行卡', pay_account: '6222' } })
+    await save()
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    last('rider.updateUser').succeed(null)
+    await flushPromises()
+    expect(navigateBack).toHaveBeenCalledOnce()
+    expect(sentTo('rider.UserInfo')).toHaveLength(2)
+  })
+
+  it('stays with the values entered after a refusal', async () => {
+    const { shown, save } = await openForm({ rider: { pay_type: '银行卡', pay_account: '6222' } })
+    await save()
+    last('rider.updateUser').refuse()
+    await flushPromises()
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(shown()).toEqual(['银行卡', '6222'])
+    await save()
+    expect(sentTo('rider.updateUser')).toHaveLength(2)
+  })
+
+  it('puts the server\'s values over what was typed when the refresh answers late', async () => {
+    const { inputs, shown } = await openForm()
+    await inputs()[0].setValue('现金')
+    last('rider.UserInfo').succeed({ token: 'token', pay_type: '银行卡', pay_account: '6222' })
+    await flushPromises()
+    expect(shown()).toEqual(['银行卡', '6222'])
+  })
+
+  it('opens the login page without a token and never fills the form', async () => {
+    const { shown, store } = await openForm({ token: null })
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/Login/Login']])
+    expect(sentTo('rider.UserInfo')).toEqual([])
+    store.set({ key: 'token', value: 'token' })
+    store.set({ key: 'UserInfo', value: { token: 'token', pay_type: '银行卡', pay_account: '6222' } })
+    await flushPromises()
+    expect(shown()).toEqual(['', ''])
+  })
+
+  it('keeps the form empty when the refresh fails', async () => {
+    const { shown } = await openForm()
+    last('rider.UserInfo').refuse(102)
+    await flushPromises()
+    expect(shown()).toEqual(['', ''])
+  })
+})
