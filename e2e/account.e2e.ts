@@ -1,15 +1,29 @@
 import type { Locator, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFixture } from '../server/fixture'
-import { PHONE, useBrowser } from './harness'
+import { useBrowser } from './harness'
 import { eventually, standin, type LoggedRequest } from './standin'
-import { DEMO, onTop, pageStack, signIn, stored, toastText } from './app'
+import {
+  DEMO,
+  LOGIN,
+  TAB_HOST,
+  dialog,
+  expectToast,
+  onTop,
+  pageStack,
+  requestCount,
+  rpx,
+  shot,
+  signedInOnAccount,
+  signIn,
+  stored,
+  style,
+  view,
+} from './app'
 
 const browser = useBrowser()
 const { rider } = createFixture()
 
-const TAB_HOST = 'pages/TabPages/Index'
-const LOGIN = 'pages/Login/Login'
 const SETTING = 'pages/SettingsPages/Setting'
 const SECURITY = 'pages/SettingsPages/AccountSecurity'
 const PASSWORD = 'pages/SettingsPages/ChangPassword'
@@ -17,13 +31,8 @@ const TOKEN_KEY = 'OMBRIK_DELIVERY_token'
 
 beforeEach(() => standin.reset())
 
-const view = (page: Page, route: string): Locator => page.locator(`.page-view[data-route="${route}"]`).last()
 const accountTab = (page: Page) => view(page, TAB_HOST).locator('.tab-account')
 const dutySwitch = (page: Page) => accountTab(page).locator('.van-switch')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-/** A length in rpx as pixels on the 390-pixel-wide test phone. */
-const rpx = (length: number) => (length * PHONE.width) / 750
 
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const found = await locator.boundingBox()
@@ -31,26 +40,9 @@ async function box(locator: Locator): Promise<{ x: number; y: number; width: num
   return found
 }
 
-const style = (locator: Locator, property: string, pseudo?: string) =>
-  locator.evaluate((element, [name, part]) => getComputedStyle(element, part).getPropertyValue(name!), [property, pseudo] as const)
-
-const count = async (path: string) => (await standin.requests(path)).length
-
-/** Waits for a toast with exactly this text; an earlier one may still be fading. */
-async function expectToast(page: Page, text: string): Promise<void> {
-  await eventually(async () => (await toastText(page)) === text, 5000, `toast "${text}"`)
-}
-
 /** Waits until the toasts have gone, so that whatever a failed request would still do has been done. */
 async function toastsGone(page: Page): Promise<void> {
   await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden' })
-}
-
-/** Signs in and waits for the account tab's own rider refresh. */
-async function signedInOnAccount(page: Page, options: { remember?: boolean } = {}): Promise<void> {
-  await signIn(page, options)
-  await accountTab(page).getByText(rider.nickname).waitFor()
-  await eventually(async () => (await count('/rider/user/getInfo')) > 0, 10000, 'rider refresh')
 }
 
 async function openSettings(page: Page): Promise<Locator> {
@@ -84,10 +76,10 @@ describe('account tab', () => {
   it('switches duty through the server and follows the refreshed record, also when the server refuses', async () => {
     const { page } = await browser.open()
     await signedInOnAccount(page)
-    const refreshes = await count('/rider/user/getInfo')
+    const refreshes = await requestCount('/rider/user/getInfo')
 
     await dutySwitch(page).click()
-    await eventually(async () => (await count('/rider/user/getInfo')) > refreshes, 10000, 'refresh after the switch')
+    await eventually(async () => (await requestCount('/rider/user/getInfo')) > refreshes, 10000, 'refresh after the switch')
     const log = await standin.requests()
     const update = log.findIndex((request) => request.path === '/rider/user/updateRider')
     expect(log[update]!.fields).toMatchObject({ work_switch: '0' })
@@ -95,13 +87,13 @@ describe('account tab', () => {
     await eventually(async () => (await dutySwitch(page).getAttribute('aria-checked')) === 'false', 5000, 'switch off')
 
     await standin.override({ path: '/rider/user/updateRider', code: 101, msg: '操作失败' })
-    const before = await count('/rider/user/getInfo')
+    const before = await requestCount('/rider/user/getInfo')
     await dutySwitch(page).click()
     await expectToast(page, '操作失败')
     expect((await standin.requests('/rider/user/updateRider')).at(-1)!.fields).toMatchObject({ work_switch: '1' })
     await toastsGone(page)
     expect(await dutySwitch(page).getAttribute('aria-checked')).toBe('false')
-    expect(await count('/rider/user/getInfo')).toBe(before)
+    expect(await requestCount('/rider/user/getInfo')).toBe(before)
   })
 })
 
@@ -148,13 +140,13 @@ describe('settings', () => {
     expect(await stored(page, 'OMBRIK_DELIVERY_isSavePwd')).not.toBeNull()
 
     const settings = await openSettings(page)
-    const refreshes = await count('/rider/user/getInfo')
+    const refreshes = await requestCount('/rider/user/getInfo')
     await settings.getByText('立即清除').click()
     await dialog(page).getByRole('button', { name: '确认' }).click()
 
     await eventually(async () => (await pageStack(page)).join() === TAB_HOST, 10000, 'relaunch on the tab host')
     await accountTab(page).getByText(rider.nickname).waitFor()
-    await eventually(async () => (await count('/rider/user/getInfo')) > refreshes, 10000, 'rider refresh after the relaunch')
+    await eventually(async () => (await requestCount('/rider/user/getInfo')) > refreshes, 10000, 'rider refresh after the relaunch')
     // only the token comes back, stored again by that refresh
     await eventually(async () => (await stored(page, TOKEN_KEY)) !== null, 5000, 'token stored again')
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([TOKEN_KEY])
@@ -291,7 +283,7 @@ describe('screens', () => {
     const { page } = await browser.open()
     await signedInOnAccount(page)
     await accountTab(page).locator('.avatar img').evaluate((img: HTMLImageElement) => img.decode())
-    await page.screenshot({ path: 'e2e/artifacts/account-tab.png', animations: 'disabled' })
+    await shot(page, 'account-tab')
 
     const tab = accountTab(page)
     const header = await box(tab.locator('.header'))
@@ -313,7 +305,7 @@ describe('screens', () => {
 
     const settings = await openSettings(page)
     await settings.getByText('1.0.5 - 108').waitFor()
-    await page.screenshot({ path: 'e2e/artifacts/settings.png', animations: 'disabled' })
+    await shot(page, 'settings')
 
     const menu = settings.locator('.menu')
     expect(await style(settings.locator('.layout-content'), 'background-color')).toBe('rgb(242, 242, 242)')

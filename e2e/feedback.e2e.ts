@@ -4,19 +4,15 @@ import type { Locator, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ORIGIN, PHONE, useBrowser, type AppSession } from './harness'
 import { eventually, standin } from './standin'
-import { onTop, pageStack, signIn, stored, toastText } from './app'
+import { TAB_HOST, expectToast, onTop, pageStack, rpx, shot, signIn, stored, view } from './app'
 
 const browser = useBrowser()
 
 beforeEach(() => standin.reset())
 
-const TAB_HOST = 'pages/TabPages/Index'
 const FEEDBACK = 'pages/SettingsPages/Feedback'
 const UPLOAD = '/rider/Common/upload'
 const SEND = '/rider/Feedback/addComment'
-
-/** A length in rpx as pixels on the 390-pixel-wide test phone. */
-const rpx = (length: number) => (length * PHONE.width) / 750
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4)
@@ -62,17 +58,17 @@ const GOLD = png('gold.png', [254, 172, 36], 160, 240)
 const GREY = png('grey.png', [128, 128, 128])
 const BLUE = png('blue.png', [40, 90, 200])
 
-const view = (page: Page): Locator => page.locator(`.page-view[data-route="${FEEDBACK}"]`).last()
-const tiles = (page: Page) => view(page).locator('.picture-tile:not(.picture-tile--add)')
-const addTile = (page: Page) => view(page).locator('.picture-tile--add')
+const feedbackPage = (page: Page): Locator => view(page, FEEDBACK)
+const tiles = (page: Page) => feedbackPage(page).locator('.picture-tile:not(.picture-tile--add)')
+const addTile = (page: Page) => feedbackPage(page).locator('.picture-tile--add')
 const uploads = () => standin.requests(UPLOAD)
 const sends = () => standin.requests(SEND)
 
 async function openFeedback(page: Page): Promise<Locator> {
   await signIn(page)
-  await page.locator(`.page-view[data-route="${TAB_HOST}"]`).last().locator('.van-cell', { hasText: '意见反馈' }).click()
+  await view(page, TAB_HOST).locator('.van-cell', { hasText: '意见反馈' }).click()
   await onTop(page, FEEDBACK)
-  return view(page)
+  return feedbackPage(page)
 }
 
 /** Taps the add tile and chooses these pictures; gives whether the chooser allowed more than one. */
@@ -99,16 +95,12 @@ async function picturesShown(page: Page, count: number): Promise<string[]> {
 const pathsOf = (sources: string[]) => sources.map((source) => source.slice(`${ORIGIN}/`.length))
 
 async function typeFeedback(page: Page, text: string): Promise<void> {
-  await view(page).locator('.my-input__text').click()
-  await view(page).locator('textarea').fill(text)
-  await view(page).locator('textarea').blur()
+  await feedbackPage(page).locator('.my-input__text').click()
+  await feedbackPage(page).locator('textarea').fill(text)
+  await feedbackPage(page).locator('textarea').blur()
 }
 
-const submit = (page: Page) => view(page).getByRole('button', { name: '提交反馈' }).click()
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await eventually(async () => (await toastText(page)) === text, 5000, `toast "${text}"`)
-}
+const submit = (page: Page) => feedbackPage(page).getByRole('button', { name: '提交反馈' }).click()
 
 /** The browser reports a dropped upload in the console; that report is expected, anything else is not. */
 function expectDroppedUploadReported(session: AppSession): void {
@@ -175,7 +167,7 @@ describe('feedback', () => {
     await preview.waitFor()
     expect((await preview.locator('.van-image-preview__index').innerText()).trim()).toBe('2 / 2')
     expect(await preview.locator('.van-image-preview__image img').evaluateAll((images) => images.map((image) => image.getAttribute('src')))).toEqual(sources)
-    await page.screenshot({ path: 'e2e/artifacts/feedback-preview.png', animations: 'disabled' })
+    await shot(page, 'feedback-preview')
 
     await preview.locator('.van-image-preview__image').nth(1).tap()
     await preview.waitFor({ state: 'hidden' })
@@ -241,7 +233,7 @@ describe('feedback', () => {
     await expectToast(page, '提交失败，请稍后再试')
     await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden' })
     expect((await pageStack(page)).at(-1)).toBe(FEEDBACK)
-    expect(await view(page).locator('.feedback-textarea').innerText()).toBe('骑手端闪退')
+    expect(await feedbackPage(page).locator('.feedback-textarea').innerText()).toBe('骑手端闪退')
     expect(await picturesShown(page, 1)).toEqual(sources)
 
     await submit(page)
@@ -267,12 +259,12 @@ describe('feedback', () => {
   it('lays the page out as designed', async () => {
     const { page } = await browser.open()
     const feedback = await openFeedback(page)
-    await page.screenshot({ path: 'e2e/artifacts/feedback-empty.png', animations: 'disabled' })
+    await shot(page, 'feedback-empty')
 
     await choosePictures(page, [RED, GOLD])
     await picturesShown(page, 2)
     await typeFeedback(page, '取餐点地址不准，导航到了商场的另一侧入口。')
-    await page.screenshot({ path: 'e2e/artifacts/feedback-filled.png', animations: 'disabled' })
+    await shot(page, 'feedback-filled')
 
     const box = (await feedback.locator('.feedback-box').boundingBox())!
     expect(box.width).toBeCloseTo(rpx(710), 0)

@@ -48,6 +48,8 @@ export function useBrowser(): { open(options?: { geolocation?: boolean }): Promi
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
+        // pages appear at once, so what a test measures never catches a page mid-slide
+        reducedMotion: 'reduce',
         ...(geolocation ? { geolocation: POSITION, permissions: ['geolocation'] } : {}),
       })
       const page = await context.newPage()

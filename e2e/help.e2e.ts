@@ -1,14 +1,13 @@
 import type { Locator, Page, Route } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFixture } from '../server/fixture'
-import { PHONE, useBrowser } from './harness'
-import { eventually, standin, type LoggedRequest } from './standin'
-import { onTop, pageStack, signIn, toastText } from './app'
+import { useBrowser } from './harness'
+import { eventually, standin } from './standin'
+import { TAB_HOST, expectToast, onTop, pageStack, requestsUpTo, rpx, scrollBox, shot, signedInOnAccount, view } from './app'
 
 const browser = useBrowser()
-const { rider, help, agreement } = createFixture()
+const { help, agreement } = createFixture()
 
-const TAB_HOST = 'pages/TabPages/Index'
 const HELP = 'pages/SettingsPages/HelpCenter'
 const ARTICLE = 'pages/SettingsPages/HelpCenterDetail'
 const SETTING = 'pages/SettingsPages/Setting'
@@ -22,25 +21,11 @@ const AGREEMENT = '/rider/Question/agreementDetail'
 /** Fields every request carries; a page that sends "no fields of its own" sends only these. */
 const SHARED_FIELDS = ['atitude', 'state_code', 'token']
 
-const rpx = (length: number) => (length * PHONE.width) / 750
-
 beforeEach(() => standin.reset())
 
-const view = (page: Page, route: string): Locator => page.locator(`.page-view[data-route="${route}"]`).last()
 const helpRows = (page: Page) => view(page, HELP).locator('.van-cell')
 const helpBody = (page: Page) => view(page, HELP).locator('.help-center__body')
 const barTitle = (page: Page, route: string) => view(page, route).locator('.van-nav-bar__title')
-
-async function requestsUpTo(path: string, count: number): Promise<LoggedRequest[]> {
-  let sent: LoggedRequest[] = []
-  await eventually(async () => (sent = await standin.requests(path)).length >= count, 10000, `${count} × ${path}`)
-  return sent
-}
-
-async function signedInOnAccount(page: Page): Promise<void> {
-  await signIn(page)
-  await view(page, TAB_HOST).locator('.tab-account').getByText(rider.nickname).waitFor()
-}
 
 async function openHelpCenter(page: Page): Promise<void> {
   await signedInOnAccount(page)
@@ -57,23 +42,10 @@ async function openFromSettings(page: Page, row: string, route: string): Promise
   return view(page, route)
 }
 
-/** Scrolls the body to its top or its end, and waits until the page has seen the scroll. */
-async function scrollBody(body: Locator, to: 'top' | 'end'): Promise<void> {
-  await body.evaluate(
-    (element, where) =>
-      new Promise<void>((resolve) => {
-        element.addEventListener('scroll', () => resolve(), { once: true })
-        // at once: the body scrolls smoothly, and a glide would pass its scroll events on the way
-        element.scrollTo({ top: where === 'end' ? element.scrollHeight : 0, behavior: 'instant' })
-      }),
-    to,
-  )
-}
-
 /** Scrolls away from the end and back, as a rider asking for more does. */
 async function scrollToEndAgain(body: Locator): Promise<void> {
-  await scrollBody(body, 'top')
-  await scrollBody(body, 'end')
+  await scrollBox(body, 'top')
+  await scrollBox(body, 'end')
 }
 
 /** Holds the next request to `path` until the returned release is called. */
@@ -103,7 +75,7 @@ describe('help centre', () => {
     const firstRow = await helpRows(page).first().boundingBox()
     const body = await helpBody(page).boundingBox()
     expect(Math.round(firstRow!.y - body!.y)).toBe(Math.round(rpx(30)))
-    await page.screenshot({ path: 'e2e/artifacts/help-center.png', animations: 'disabled' })
+    await shot(page, 'help-center')
 
     const article = help[20]!
     const release = await holdNext(page, HELP_ARTICLE)
@@ -119,7 +91,7 @@ describe('help centre', () => {
     const content = view(page, ARTICLE).locator('.rich-text')
     expect(await content.locator('h3').innerText()).toBe(article.title)
     expect(await content.locator('p').innerText()).toContain('请按照页面提示操作')
-    await page.screenshot({ path: 'e2e/artifacts/help-article.png', animations: 'disabled' })
+    await shot(page, 'help-article')
 
     await view(page, ARTICLE).locator('.van-nav-bar__left').click()
     await onTop(page, HELP)
@@ -133,14 +105,14 @@ describe('help centre', () => {
     await requestsUpTo(HELP_LIST, 2)
     await eventually(async () => (await helpRows(page).count()) === help.length, 5000, 'every article listed')
 
-    await scrollBody(helpBody(page), 'end')
+    await scrollBox(helpBody(page), 'end')
     await requestsUpTo(HELP_LIST, 3)
     await scrollToEndAgain(helpBody(page))
     await requestsUpTo(HELP_LIST, 4)
 
     await standin.override({ path: HELP_LIST, code: 101, msg: '服务繁忙' })
     await scrollToEndAgain(helpBody(page))
-    await eventually(async () => (await toastText(page)) === '服务繁忙', 5000, 'the server message')
+    await expectToast(page, '服务繁忙')
     await scrollToEndAgain(helpBody(page))
     await scrollToEndAgain(helpBody(page))
     // by the time the toast has gone, a request those scrolls sent would have arrived
@@ -187,10 +159,11 @@ describe('service agreement and about page', () => {
     const [request, ...more] = await standin.requests(AGREEMENT)
     expect(more).toEqual([])
     expect(Object.keys(request!.fields).sort()).toEqual(SHARED_FIELDS)
+    await pageStack(page) // measures once the page has finished sliding in
     const body = await document.locator('.rich-text-page__body').boundingBox()
     const text = await content.boundingBox()
     expect(Math.round(text!.x - body!.x)).toBe(Math.round(rpx(40)))
-    await page.screenshot({ path: 'e2e/artifacts/rich-text.png', animations: 'disabled' })
+    await shot(page, 'rich-text')
 
     await document.locator('.van-nav-bar__left').click()
     await onTop(page, SETTING)
@@ -207,7 +180,7 @@ describe('service agreement and about page', () => {
     const box = await about.locator('.about-us__box').boundingBox()
     const text = await about.locator('.rich-text').boundingBox()
     expect(Math.round(text!.x - box!.x)).toBe(Math.round(rpx(30)))
-    await page.screenshot({ path: 'e2e/artifacts/about-us.png', animations: 'disabled' })
+    await shot(page, 'about-us')
 
     await about.locator('.van-nav-bar__left').click()
     await onTop(page, SETTING)

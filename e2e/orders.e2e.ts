@@ -1,14 +1,13 @@
-import type { Locator, Page, Response } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ORIGIN, PHONE, useBrowser } from './harness'
-import { eventually, standin, type LoggedRequest } from './standin'
-import { onTop, pageStack, signIn, toastText } from './app'
+import { eventually, standin } from './standin'
+import { TAB_HOST, dialog, onTop, pageStack, requestsUpTo, rpx, shot, signIn, toastText, view } from './app'
 
 const browser = useBrowser()
 
 beforeEach(() => standin.reset())
 
-const INDEX = 'pages/TabPages/Index'
 const DETAIL = 'pages/OrderPages/OrderDetail'
 const HISTORY = 'pages/OrderPages/OrderHistory'
 
@@ -28,13 +27,7 @@ interface Order {
   address: { name: string }
 }
 
-/** px per rpx on the 390-pixel-wide phone. */
-const RPX = PHONE.width / 750
-
-/** The newest page of that route: after sign-in the tab host sits twice in the stack, the older one hidden. */
-const view = (page: Page, route: string): Locator => page.locator(`.page-view[data-route="${route}"]`).last()
-
-const cards = (page: Page) => view(page, INDEX).locator('.order-card')
+const cards = (page: Page) => view(page, TAB_HOST).locator('.order-card')
 
 const repliesTo = (path: string) => (response: Response) => new URL(response.url()).pathname.replace(/^\/+/, '/') === path
 
@@ -44,17 +37,10 @@ async function replyOf<T>(page: Page, path: string, action: () => Promise<unknow
   return ((await response.json()) as { data: T }).data
 }
 
-/** Waits for the `count`-th request to `path` and gives the requests so far. */
-async function requestsUpTo(path: string, count: number): Promise<LoggedRequest[]> {
-  let sent: LoggedRequest[] = []
-  await eventually(async () => (sent = await standin.requests(path)).length >= count, 10000, `${count} × ${path}`)
-  return sent
-}
-
 /** Signs in, chooses the order tab and gives its first page as the server sent it. */
 async function openOrderTab(page: Page): Promise<Order[]> {
   await signIn(page)
-  const rows = await replyOf<Order[]>(page, LIST, () => view(page, INDEX).getByText('订单管理').click())
+  const rows = await replyOf<Order[]>(page, LIST, () => view(page, TAB_HOST).getByText('订单管理').click())
   await expect.poll(() => cards(page).count()).toBe(rows.length)
   return rows
 }
@@ -77,11 +63,11 @@ describe('order tab', () => {
     await signIn(page)
     await eventually(async () => (await standin.socketMessages()).some((message) => message.type === 'login'), 15000, 'socket login')
     const { orders } = await standin.dispatch(1)
-    const dialog = page.locator('.van-dialog:visible')
-    await dialog.waitFor()
-    expect(await dialog.innerText()).toContain('您有新的订单')
-    const rows = await replyOf<Order[]>(page, LIST, () => dialog.getByText('前往查看').click())
-    await onTop(page, INDEX)
+    const notice = dialog(page)
+    await notice.waitFor()
+    expect(await notice.innerText()).toContain('您有新的订单')
+    const rows = await replyOf<Order[]>(page, LIST, () => notice.getByText('前往查看').click())
+    await onTop(page, TAB_HOST)
     await expect.poll(() => cards(page).count()).toBe(10)
 
     const [first] = await standin.requests(LIST)
@@ -96,7 +82,7 @@ describe('order tab', () => {
   it('asks for the next page when its body is scrolled to the end', async () => {
     const { page } = await browser.open()
     const firstPage = await openOrderTab(page)
-    const body = view(page, INDEX).locator('.scroll-view')
+    const body = view(page, TAB_HOST).locator('.scroll-view')
     const secondPage = await replyOf<Order[]>(page, LIST, async () => {
       await body.hover()
       await page.mouse.wheel(0, 10000)
@@ -115,7 +101,7 @@ describe('order tab', () => {
     expect(order.id).toBe(third.id)
     const [asked] = await standin.requests(ORDER)
     expect(asked.fields.id).toBe(String(third.id))
-    expect(await pageStack(page)).toEqual([INDEX, INDEX, DETAIL])
+    expect(await pageStack(page)).toEqual([TAB_HOST, TAB_HOST, DETAIL])
   })
 })
 
@@ -145,7 +131,7 @@ describe('delivery steps', () => {
     expect((await standin.requests(ORDER)).length).toBe(2)
 
     await view(page, DETAIL).locator('.van-nav-bar__left').click()
-    await onTop(page, INDEX)
+    await onTop(page, TAB_HOST)
     const reloads = (await requestsUpTo(LIST, listedBefore + 1)).slice(listedBefore)
     expect(reloads.map((request) => request.fields)).toEqual([expect.objectContaining({ type: '0', page: '1' })])
     // the reloaded card of the collected order no longer shows its pickup number badge
@@ -208,7 +194,7 @@ describe('order history', () => {
   it('lists the past orders from the account tab', async () => {
     const { page } = await browser.open()
     await signIn(page)
-    const rows = await replyOf<Order[]>(page, LIST, () => view(page, INDEX).getByText('历史订单').click())
+    const rows = await replyOf<Order[]>(page, LIST, () => view(page, TAB_HOST).getByText('历史订单').click())
     await onTop(page, HISTORY)
     await expect.poll(() => view(page, HISTORY).locator('.order-card').count()).toBe(rows.length)
     const [first] = await standin.requests(LIST)
@@ -217,18 +203,16 @@ describe('order history', () => {
 })
 
 describe('screens at 390 × 844', () => {
-  const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/${name}.png`, animations: 'disabled' })
-
-  it('draws the order cards and the detail boxes to size', async () => {
+    it('draws the order cards and the detail boxes to size', async () => {
     const { page } = await browser.open()
     const rows = await openOrderTab(page)
     await shot(page, 'orders-tab')
     const badged = cards(page).nth(rows.findIndex((row) => row.order_status === 70))
     const card = (await badged.boundingBox())!
     const corner = (await badged.locator('.order-card__badge').boundingBox())!
-    expect(card.width).toBeCloseTo(710 * RPX, 0)
+    expect(card.width).toBeCloseTo(rpx(710), 0)
     expect(card.x).toBeCloseTo((PHONE.width - card.width) / 2, 0)
-    expect(corner.height).toBeCloseTo(100 * RPX, 0)
+    expect(corner.height).toBeCloseTo(rpx(100), 0)
     expect(corner.x + corner.width).toBeCloseTo(card.x + card.width, 0)
     expect(corner.y + corner.height).toBeCloseTo(card.y + card.height, 0)
 
@@ -238,17 +222,17 @@ describe('screens at 390 × 844', () => {
     const badge = (await view(page, DETAIL).locator('.order-detail__badge').boundingBox())!
     const bar = (await footer(page).boundingBox())!
     const button = (await footer(page).getByRole('button').boundingBox())!
-    expect(box.width).toBeCloseTo(710 * RPX, 0)
+    expect(box.width).toBeCloseTo(rpx(710), 0)
     expect(badge.y).toBeCloseTo(box.y, 0)
     expect(badge.x + badge.width / 2).toBeCloseTo(box.x + box.width / 2, 0)
-    expect(bar.height).toBeCloseTo(98 * RPX, 0)
+    expect(bar.height).toBeCloseTo(rpx(98), 0)
     expect(bar.y + bar.height).toBeCloseTo(PHONE.height, 0)
     // one button across the whole bar
     expect(button.width).toBeCloseTo(PHONE.width, 0)
     expect(button.height).toBeCloseTo(bar.height, 0)
 
     await view(page, DETAIL).locator('.van-nav-bar__left').click()
-    await onTop(page, INDEX)
+    await onTop(page, TAB_HOST)
     await openOrder(page, rows, (row) => row.order_status === 80 && row.platform_type !== 0)
     await shot(page, 'order-detail-goods-80')
   })

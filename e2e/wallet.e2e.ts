@@ -3,15 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { createFixture } from '../server/fixture'
 import { cents, formatCents } from '../server/money'
-import { PHONE, useBrowser } from './harness'
-import { eventually, standin, type LoggedRequest } from './standin'
-import { onTop, signIn, toastText } from './app'
+import { useBrowser } from './harness'
+import { standin } from './standin'
+import { TAB_HOST, onTop, openRoute, openWallet, requestsUpTo, rpx, scrollBox, shot, signIn, style, toastText, view } from './app'
 
 const browser = useBrowser()
 
 beforeEach(() => standin.reset())
 
-const TAB_HOST = 'pages/TabPages/Index'
 const WALLET = 'pages/WalletPages/Wallet'
 const RECORDS = 'pages/WalletPages/Records'
 const WITHDRAW = 'pages/WalletPages/Withdraw'
@@ -22,50 +21,6 @@ const TOTAL_DATA = '/rider/user/getTotalData'
 const RECORD_LIST = '/rider/user/accountList'
 const ORDER_LOG = '/rider/user/getAccountOrderLog'
 const ORDER = '/rider/order/detail'
-
-/** A length in rpx as pixels on the 390-pixel-wide test phone. */
-const rpx = (length: number) => (length * PHONE.width) / 750
-
-const view = (page: Page, route: string): Locator => page.locator(`.page-view[data-route="${route}"]`).last()
-
-const style = (locator: Locator, property: string) =>
-  locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property)
-
-/** Waits for the `count`-th request to `path` and gives the requests so far. */
-async function requestsUpTo(path: string, count: number): Promise<LoggedRequest[]> {
-  let sent: LoggedRequest[] = []
-  await eventually(async () => (sent = await standin.requests(path)).length >= count, 10000, `${count} × ${path}`)
-  return sent
-}
-
-/** Scrolls a box to its end and waits until the page has seen the scroll. */
-async function scrollToEnd(box: Locator): Promise<void> {
-  await box.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        element.addEventListener('scroll', () => resolve(), { once: true })
-        element.scrollTo({ top: element.scrollHeight, behavior: 'instant' })
-      }),
-  )
-}
-
-async function scrollToTop(box: Locator): Promise<void> {
-  await box.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        if (element.scrollTop === 0) return resolve()
-        element.addEventListener('scroll', () => resolve(), { once: true })
-        element.scrollTo({ top: 0, behavior: 'instant' })
-      }),
-  )
-}
-
-async function openWallet(page: Page): Promise<Locator> {
-  await signIn(page)
-  await view(page, TAB_HOST).locator('.tab-account .van-cell', { hasText: '我的钱包' }).click()
-  await onTop(page, WALLET)
-  return view(page, WALLET)
-}
 
 async function openRecords(page: Page): Promise<Locator> {
   const wallet = await openWallet(page)
@@ -79,11 +34,7 @@ async function openRecords(page: Page): Promise<Locator> {
 /** No screen opens the statement: its route is opened as a page would open it. */
 async function openStatement(page: Page): Promise<Locator> {
   await signIn(page)
-  await page.evaluate((route) => {
-    const root = (document.querySelector('#app') as unknown as { _vnode: { component: { proxy: { navTo(url: string): void } } } })._vnode
-    root.component.proxy.navTo(route)
-  }, `/${STATEMENT}`)
-  await onTop(page, STATEMENT)
+  await openRoute(page, STATEMENT)
   return view(page, STATEMENT)
 }
 
@@ -130,7 +81,7 @@ describe('wallet home', () => {
     expect(await style(wallet.locator('.van-nav-bar__title'), 'color')).toBe('rgb(255, 255, 255)')
     expect(await style(figures.first(), 'color')).toBe('rgb(254, 172, 36)')
     expect(Number.parseFloat(await style(figures.first(), 'font-size'))).toBeCloseTo(rpx(62), 0)
-    await page.screenshot({ path: 'e2e/artifacts/wallet-home.png', animations: 'disabled' })
+    await shot(page, 'wallet-home')
   })
 
   it('leads to the records and the withdrawal, and asks for the income only once', async () => {
@@ -194,19 +145,19 @@ describe('balance records', () => {
     expect(Math.abs(shown.diff(dayjs.unix(first.change_time), 'second'))).toBeLessThan(60)
     expect(await row.locator('.records__amount').innerText()).toBe(`+${first.change_money}`)
     expect(await style(row.locator('.records__amount'), 'color')).toBe('rgb(255, 67, 67)')
-    await page.screenshot({ path: 'e2e/artifacts/records.png', animations: 'disabled' })
+    await shot(page, 'records')
 
     // the bar stays in place while the whole page scrolls
     const bar = records.locator('.records__bar')
     const barBefore = await bar.boundingBox()
-    await scrollToEnd(records)
+    await scrollBox(records, 'end')
     await requestsUpTo(RECORD_LIST, 2)
     await expect.poll(() => records.locator('.records__row').count()).toBe(moneyRecords.length)
     expect((await bar.boundingBox())!.y).toBe(barBefore!.y)
-    await page.screenshot({ path: 'e2e/artifacts/records-scrolled.png', animations: 'disabled' })
+    await shot(page, 'records-scrolled')
 
-    await scrollToTop(records)
-    await scrollToEnd(records)
+    await scrollBox(records, 'top')
+    await scrollBox(records, 'end')
     await requestsUpTo(RECORD_LIST, 3)
     await records.locator('.list-footer', { hasText: '没有更多了' }).waitFor()
     expect((await standin.requests(RECORD_LIST)).map(({ fields }) => fields.page)).toEqual(['1', '2', '3'])
@@ -224,7 +175,7 @@ describe('balance records', () => {
     await options.first().waitFor({ state: 'visible' })
     expect(await options.allInnerTexts()).toEqual(['全部', '配送费', '结算'])
     expect(await records.locator('.records__option-mark').count()).toBe(1)
-    await page.screenshot({ path: 'e2e/artifacts/records-filter.png', animations: 'disabled' })
+    await shot(page, 'records-filter')
     await options.nth(2).click()
 
     const settlements = moneyRecords.filter((record) => record.type === 12)
@@ -304,9 +255,9 @@ describe('monthly income statement', () => {
     expect(await statement.locator('.entry__order-no').allInnerTexts()).toEqual(entries.map((order) => `订单号：${order.order_no}`))
     const card = statement.locator('.entry').first()
     expect(Math.round((await card.boundingBox())!.width)).toBe(Math.round(rpx(690)))
-    await page.screenshot({ path: 'e2e/artifacts/statement.png', animations: 'disabled' })
+    await shot(page, 'statement')
 
-    await scrollToEnd(statement.locator('.scroll-view'))
+    await scrollBox(statement.locator('.scroll-view'), 'end')
     const [, previous] = await requestsUpTo(ORDER_LOG, 2)
     const before = now.subtract(1, 'month')
     expect(previous!.fields).toMatchObject({
@@ -333,7 +284,7 @@ describe('monthly income statement', () => {
     const lastYear = dayjs().year() - 1
     await pick(picker, 0, `${lastYear}年`)
     await pick(picker, 1, '03月')
-    await page.screenshot({ path: 'e2e/artifacts/statement-picker.png', animations: 'disabled' })
+    await shot(page, 'statement-picker')
     await picker.locator('.van-picker__confirm').click()
     await picker.waitFor({ state: 'hidden' })
 
@@ -347,7 +298,7 @@ describe('monthly income statement', () => {
     await statement.locator('.no-data').waitFor()
     expect(await statement.locator('.month').count()).toBe(0)
 
-    await scrollToEnd(statement.locator('.scroll-view'))
+    await scrollBox(statement.locator('.scroll-view'), 'end')
     const [, , february] = await requestsUpTo(ORDER_LOG, 3)
     expect(february!.fields.start_time).toBe(String(march.subtract(1, 'month').startOf('month').unix()))
   })

@@ -1,14 +1,13 @@
 import type { Locator, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFixture } from '../server/fixture'
-import { PHONE, useBrowser } from './harness'
+import { useBrowser } from './harness'
 import { eventually, standin } from './standin'
-import { onTop, pageStack, signIn, toastText } from './app'
+import { TAB_HOST, dialog, expectToast, onTop, openRoute, openWallet, pageStack, requestCount, rpx, shot, signIn, view } from './app'
 
 const browser = useBrowser()
 const { rider, cards, banks } = createFixture()
 
-const TAB_HOST = 'pages/TabPages/Index'
 const WALLET = 'pages/WalletPages/Wallet'
 const WITHDRAW = 'pages/WalletPages/Withdraw'
 const LIST = 'pages/WalletPages/WithdrawType'
@@ -24,38 +23,20 @@ const UPDATE_RIDER = '/rider/user/updateRider'
 
 beforeEach(() => standin.reset())
 
-const view = (page: Page, route: string): Locator => page.locator(`.page-view[data-route="${route}"]`).last()
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const count = async (path: string) => (await standin.requests(path)).length
-/** A length in rpx as pixels on the 390-pixel-wide test phone. */
-const rpx = (length: number) => (length * PHONE.width) / 750
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/${name}.png`, animations: 'disabled' })
-
 /** The account line of the withdrawal card: its title, then its masked number. */
 const cardLines = (page: Page) => view(page, WITHDRAW).locator('.withdraw__card span').allInnerTexts()
 const available = (page: Page) => view(page, WITHDRAW).locator('.withdraw__available').innerText()
 const amountField = (page: Page) => view(page, WITHDRAW).locator('.withdraw__amount input')
 
-async function expectToast(page: Page, text: string): Promise<void> {
-  await eventually(async () => (await toastText(page)) === text, 5000, `toast "${text}"`)
-}
-
 /** Waits until the page on top has loaded its accounts `times` more than `before`. */
 async function cardLoads(before: number, more = 1): Promise<void> {
-  await eventually(async () => (await count(CARD_LIST)) >= before + more, 10000, 'account list load')
-}
-
-async function openWallet(page: Page): Promise<void> {
-  await signIn(page)
-  await view(page, TAB_HOST).locator('.tab-account .van-cell', { hasText: '我的钱包' }).click()
-  await onTop(page, WALLET)
+  await eventually(async () => (await requestCount(CARD_LIST)) >= before + more, 10000, 'account list load')
 }
 
 /** Signs in and opens the withdrawal page from the wallet home, once its accounts have loaded. */
 async function openWithdraw(page: Page): Promise<Locator> {
   await openWallet(page)
-  const before = await count(CARD_LIST)
+  const before = await requestCount(CARD_LIST)
   await view(page, WALLET).locator('.van-cell', { hasText: '提现' }).click()
   await onTop(page, WITHDRAW)
   await cardLoads(before)
@@ -73,7 +54,7 @@ describe('withdrawal', () => {
     await shot(page, 'withdraw')
 
     await amountField(page).fill('80.5')
-    const refreshes = await count(RIDER)
+    const refreshes = await requestCount(RIDER)
     await withdraw.getByRole('button', { name: '确认提现' }).click()
     await expectToast(page, '提现申请已提交')
     await shot(page, 'withdraw-done')
@@ -81,7 +62,7 @@ describe('withdrawal', () => {
       expect.objectContaining({ bank_id: String(cards[0]!.id), money: '80.5' }),
     ])
     await eventually(async () => (await amountField(page).inputValue()) === '', 5000, 'amount emptied')
-    await eventually(async () => (await count(RIDER)) > refreshes, 5000, 'rider refresh')
+    await eventually(async () => (await requestCount(RIDER)) > refreshes, 5000, 'rider refresh')
     await eventually(async () => (await available(page)) === '可提现:1200.00元', 5000, 'new balance')
 
     await withdraw.locator('.van-nav-bar__left').click()
@@ -98,7 +79,7 @@ describe('withdrawal', () => {
     await amountField(page).fill(amount)
     await withdraw.getByRole('button', { name: '确认提现' }).click()
     await expectToast(page, message)
-    expect(await count(WITHDRAWALS)).toBe(0)
+    expect(await requestCount(WITHDRAWALS)).toBe(0)
   })
 
   it('keeps the amount when the server refuses, and asks for a method without accounts', async () => {
@@ -113,7 +94,7 @@ describe('withdrawal', () => {
 
     // no accounts at all after a failed reload
     await standin.override({ path: CARD_LIST, code: 500, times: 2 })
-    const before = await count(CARD_LIST)
+    const before = await requestCount(CARD_LIST)
     await withdraw.locator('.withdraw__card').click()
     await onTop(page, LIST)
     await view(page, LIST).locator('.van-nav-bar__left').click()
@@ -190,7 +171,7 @@ describe('withdrawal accounts', () => {
     await shot(page, 'withdraw-type-delete')
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await dialog(page).waitFor({ state: 'hidden' })
-    expect(await count(CARD_DEL)).toBe(0)
+    expect(await requestCount(CARD_DEL)).toBe(0)
     expect(await pageStack(page)).toContain(LIST)
 
     await rows.nth(0).getByRole('button', { name: '删除' }).click()
@@ -218,19 +199,6 @@ describe('withdrawal accounts', () => {
   })
 })
 
-/** Opens a route that no screen leads to, as the navigator does for `navTo` on the page on top. */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((url) => {
-    type Instance = { navTo(url: string): void }
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
-    const { provides } = app._context
-    const key = Object.getOwnPropertySymbols(provides).find((symbol) => symbol.description === 'navigator')!
-    const { stack } = provides[key] as { stack: { instance: Instance }[] }
-    stack.at(-1)!.instance.navTo(url)
-  }, `/${route}`)
-  await onTop(page, route)
-}
-
 describe('settlement info', () => {
   it('opens filled from the server, saves a change and goes back', async () => {
     const { page } = await browser.open()
@@ -248,7 +216,7 @@ describe('settlement info', () => {
     await fields.nth(0).fill('')
     await info.getByText('保存', { exact: true }).click()
     await expectToast(page, '请输入结算方式')
-    expect(await count(UPDATE_RIDER)).toBe(0)
+    expect(await requestCount(UPDATE_RIDER)).toBe(0)
 
     await fields.nth(0).fill('支付宝')
     await fields.nth(1).fill('13800001234')

@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startStandin, type Standin } from './testing'
+import { useStandin } from './testing'
 
-let standin: Standin
+const standin = useStandin()
 const sockets: WebSocket[] = []
 
-beforeEach(async () => {
-  standin = await startStandin()
-})
-
-afterEach(async () => {
+afterEach(() => {
   for (const socket of sockets.splice(0)) socket.close()
-  await standin.server.stop()
 })
 
 /** A socket that queues what the server sends, for `next` to take one at a time. */

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest'
 import { createServer, type StandinAddress, type StandinOptions, type StandinServer } from './app'
 import { DEMO_ACCOUNT } from './fixture'
 import type { Envelope, SignedInRider } from './types'
@@ -58,4 +59,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
   }
   return standin
+}
+
+/**
+ * A fresh stand-in for each test of the file, stopped after it. The handle takes on each test's
+ * server, so helpers at the top of a file may use it.
+ */
+export function useStandin(): Standin {
+  const current = {} as Standin
+  beforeEach(async () => {
+    Object.assign(current, await startStandin())
+  })
+  afterEach(async () => {
+    await current.server.stop()
+  })
+  return current
 }

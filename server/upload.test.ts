@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MAX_PICTURE_BYTES } from './api/upload'
-import { startStandin, type Standin } from './testing'
+import { useStandin } from './testing'
 import type { Envelope } from './types'
 
 const PNG = Buffer.from(
@@ -9,15 +9,7 @@ const PNG = Buffer.from(
   'hex',
 )
 
-let standin: Standin
-
-beforeEach(async () => {
-  standin = await startStandin()
-})
-
-afterEach(async () => {
-  await standin.server.stop()
-})
+const standin = useStandin()
 
 async function upload(fields: Record<string, string>, file?: { bytes: Buffer; name: string; type: string }) {
   const form = new FormData()

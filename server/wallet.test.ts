@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Standin } from './testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandin } from './testing'
 import type { AccountOrderLogEntry, MoneyRecord, UserCard } from './types'
 
-let standin: Standin
+const standin = useStandin()
 let token: string
 
 beforeEach(async () => {
-  standin = await startStandin()
   token = await standin.signIn()
-})
-
-afterEach(async () => {
-  await standin.server.stop()
 })
 
 const balance = async () => (await standin.request<{ money: string }>('/rider/user/getInfo', { token })).data.money

@@ -13,28 +13,14 @@ vi.mock('@/config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/config')>()
   return { ...actual, default: { ...actual.default, IOS_MAP_KEY: 'ios-map-key', ANDROID_MAP_KEY: 'android-map-key' } }
 })
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-  PageStack: { render: () => null },
-  startNavigator: vi.fn(() => Promise.resolve()),
-  default: { install: vi.fn() },
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   getSystemInfoSync: vi.fn(),
 }))
 vi.mock('@/platform/geolocation', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/lifecycle', () => ({ onAppShow: vi.fn() }))
-vi.mock('@/platform/notice', () => ({
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
 vi.mock('@/platform/socket', () => ({ connectSocket: vi.fn() }))
 vi.mock('@/platform/audio', () => ({ createAudioPlayer: vi.fn() }))
 

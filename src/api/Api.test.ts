@@ -7,14 +7,8 @@ import { requestApi } from './catalogue'
 import type { HttpReply } from '@/platform/http'
 import type { EndpointTable } from './types'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }))
-
-vi.mock('@/platform/notice', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
+vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
 
 const NOT_INITIALISED = 'Api对象未初始化，请使用ApiInstance.init([ApiConfig])方法初始化Api对象'
 const HOST = 'https://rider.example.com/'

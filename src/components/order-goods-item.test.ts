@@ -4,7 +4,7 @@ import { mountWithApp } from '@/testing/mountWithApp'
 import type { OrderGoodsLine } from '@/orders/types'
 import OrderGoodsItem from './order-goods-item.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 enableAutoUnmount(afterEach)
 

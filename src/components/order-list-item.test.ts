@@ -2,34 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { navigateTo } from '@/navigation'
-import { widgetStubs } from '@/testing/orders'
+import { sampleOrder } from '@/testing/orderRecords'
+import { widgetStubs } from '@/testing/widgets'
 import type { OrderRecord } from '@/orders/types'
 import OrderListItem from './order-list-item.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 enableAutoUnmount(afterEach)
 
-const order = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
-  id: 57,
-  order_no: '202401011200057',
-  order_status: 80,
-  platform_type: 0,
-  print_num: 'A17',
-  delivering_time_text: '12:30',
-  creattime_text: '2024-01-01 12:00',
-  rider_get_money: '6.50',
-  pay_type: 1,
-  pay_price: '38.00',
-  delivering_fee: '5.00',
-  store: { store_name: 'Noodle Bar', location_addr: '1 Market St', phone: '555-0100' },
-  address: { name: 'Li Wei', location_addr: '22 Harbour Rd', detail: 'Flat 5B', phone: '555-0199' },
-  ...fields,
-})
-
 function mountCard(fields: Partial<OrderRecord>, language = 'zh') {
   const { wrapper, store } = mountWithApp(OrderListItem, {
-    props: { order: order(fields) },
+    props: { order: sampleOrder({ order_status: 80, ...fields }) },
     global: { stubs: widgetStubs },
   })
   store.set({ key: 'language', value: language })

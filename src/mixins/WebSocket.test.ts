@@ -12,17 +12,8 @@ import webSocket from './WebSocket'
 
 vi.mock('@/platform/socket', () => ({ connectSocket: vi.fn() }))
 vi.mock('@/platform/audio', () => ({ createAudioPlayer: vi.fn() }))
-vi.mock('@/platform/notice', () => ({ showModal: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-  PageStack: { render: () => null },
-  startNavigator: vi.fn(() => Promise.resolve()),
-  default: { install: vi.fn() },
-}))
+vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 /** A connection the test drives by hand. */
 class FakeTask implements SocketTask {

@@ -5,8 +5,8 @@ import type { FormRules } from '@/utils/formChecker'
 import { mountWithApp } from '@/testing/mountWithApp'
 import form, { type FormEvent } from './form'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
+vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
 
 const FormPage = defineComponent({
   name: 'FormPage',

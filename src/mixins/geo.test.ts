@@ -5,16 +5,7 @@ import { getLocation as fixPosition, type PositionFix } from '@/platform/geoloca
 import geo, { type PositionCallback } from './geo'
 
 vi.mock('@/platform/geolocation', () => ({ getLocation: vi.fn() }))
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-  PageStack: { render: () => null },
-  startNavigator: vi.fn(() => Promise.resolve()),
-  default: { install: vi.fn() },
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 const fix = vi.mocked(fixPosition)
 const at = (longitude: number, latitude: number): PositionFix => ({ latitude, longitude, altitude: null })

@@ -3,12 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { navigateBack, navigateTo, reLaunch } from '@/navigation'
 import { mountWithApp } from '@/testing/mountWithApp'
 
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(async () => {}),
-  redirectTo: vi.fn(async () => {}),
-  reLaunch: vi.fn(async () => {}),
-  navigateBack: vi.fn(async () => {}),
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 const ping = vi.fn(() => 'pong')
 

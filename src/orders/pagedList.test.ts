@@ -1,27 +1,33 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPagedList } from './pagedList'
 
-/** A loader whose pages the test answers one by one. */
-function deferredLoader() {
-  const asked: { page: number; resolve(rows: number[] | null | undefined): void; reject(): void }[] = []
+type Rows = number[] | null | undefined
+
+/** A list whose pages the test answers one by one. */
+function deferredList(options: { endsOnEmptyPage?: boolean } = {}) {
+  const asked: { page: number; resolve(rows: Rows): void; reject(): void }[] = []
   const load = (page: number) =>
-    new Promise<number[] | null | undefined>((resolve, reject) => {
+    new Promise<Rows>((resolve, reject) => {
       asked.push({ page, resolve, reject: () => reject(new Error('refused')) })
     })
-  return { asked, load, pages: () => asked.map(({ page }) => page) }
+  const list = createPagedList({ load, ...options })
+  /** Loads the next page and answers it with `rows`. */
+  async function loadPage(rows: Rows): Promise<void> {
+    const before = asked.length
+    const loading = list.loadNext()
+    if (asked.length === before) throw new Error('the list refused the load')
+    asked[before].resolve(rows)
+    await loading
+  }
+  return { list, asked, loadPage, pages: () => asked.map(({ page }) => page) }
 }
 
 const rowsOf = (page: number, count = 10) => Array.from({ length: count }, (_, i) => page * 100 + i)
 
 describe('createPagedList', () => {
   it('asks for pages 1, 2, 3 in turn and appends them in order', async () => {
-    const { asked, load, pages } = deferredLoader()
-    const list = createPagedList({ load })
-    for (const page of [1, 2, 3]) {
-      const loading = list.loadNext()
-      asked[page - 1].resolve(rowsOf(page, 2))
-      await loading
-    }
+    const { list, loadPage, pages } = deferredList()
+    for (const page of [1, 2, 3]) await loadPage(rowsOf(page, 2))
     expect(pages()).toEqual([1, 2, 3])
     expect(list.rows).toEqual([...rowsOf(1, 2), ...rowsOf(2, 2), ...rowsOf(3, 2)])
     expect(list.page).toBe(4)
@@ -29,8 +35,7 @@ describe('createPagedList', () => {
   })
 
   it('advances the page at once and refuses a load while one is in flight', () => {
-    const { load, pages } = deferredLoader()
-    const list = createPagedList({ load })
+    const { list, pages } = deferredList()
     void list.loadNext()
     expect(list.page).toBe(2)
     expect(list.isLoading).toBe(true)
@@ -44,11 +49,8 @@ describe('createPagedList', () => {
     ['absent', undefined],
     ['null', null],
   ])('ends the list on an %s page and refuses further loads', async (_, rows) => {
-    const { asked, load, pages } = deferredLoader()
-    const list = createPagedList({ load })
-    const loading = list.loadNext()
-    asked[0].resolve(rows)
-    await loading
+    const { list, loadPage, pages } = deferredList()
+    await loadPage(rows)
     expect(list.rows).toEqual([])
     expect(list.isOver).toBe(true)
     expect(list.isLoading).toBe(false)
@@ -61,38 +63,25 @@ describe('createPagedList', () => {
     ['absent', undefined],
     ['null', null],
   ])('goes on after an %s page when empty pages do not end the list', async (_, rows) => {
-    const { asked, load, pages } = deferredLoader()
-    const list = createPagedList({ load, endsOnEmptyPage: false })
-    const first = list.loadNext()
-    asked[0].resolve(rows)
-    await first
+    const { list, loadPage, pages } = deferredList({ endsOnEmptyPage: false })
+    await loadPage(rows)
     expect(list.isOver).toBe(false)
-    const second = list.loadNext()
-    asked[1].resolve(rowsOf(2, 3))
-    await second
+    await loadPage(rowsOf(2, 3))
     expect(pages()).toEqual([1, 2])
     expect(list.rows).toEqual(rowsOf(2, 3))
   })
 
   it('goes on after a short page', async () => {
-    const { asked, load, pages } = deferredLoader()
-    const list = createPagedList({ load })
-    const first = list.loadNext()
-    asked[0].resolve(rowsOf(1, 4))
-    await first
+    const { list, loadPage, pages } = deferredList()
+    await loadPage(rowsOf(1, 4))
     expect(list.isOver).toBe(false)
     void list.loadNext()
     expect(pages()).toEqual([1, 2])
   })
 
   it('keeps the rows after a failure of page 3 and asks for it no more until it starts again', async () => {
-    const { asked, load, pages } = deferredLoader()
-    const list = createPagedList({ load })
-    for (const page of [1, 2]) {
-      const loading = list.loadNext()
-      asked[page - 1].resolve(rowsOf(page))
-      await loading
-    }
+    const { list, asked, loadPage, pages } = deferredList()
+    for (const page of [1, 2]) await loadPage(rowsOf(page))
     const third = list.loadNext()
     asked[2].reject()
     await third
@@ -110,11 +99,8 @@ describe('createPagedList', () => {
   })
 
   it('drops the late reply of a list started again while it loaded', async () => {
-    const { asked, load, pages } = deferredLoader()
-    const list = createPagedList({ load })
-    const first = list.loadNext()
-    asked[0].resolve(rowsOf(1))
-    await first
+    const { list, asked, loadPage, pages } = deferredList()
+    await loadPage(rowsOf(1))
     const second = list.loadNext()
 
     list.init()
@@ -135,8 +121,7 @@ describe('createPagedList', () => {
   })
 
   it('drops the late failure of an abandoned list', async () => {
-    const { asked, load } = deferredLoader()
-    const list = createPagedList({ load })
+    const { list, asked } = deferredList()
     const abandoned = list.loadNext()
     list.init()
     void list.loadNext()
@@ -149,11 +134,8 @@ describe('createPagedList', () => {
 
 describe('restart', () => {
   it('empties the list and asks for page 1 at once when nothing loads', async () => {
-    const { asked, load, pages } = deferredLoader()
-    const list = createPagedList({ load })
-    const first = list.loadNext()
-    asked[0].resolve(rowsOf(1))
-    await first
+    const { list, asked, loadPage, pages } = deferredList()
+    await loadPage(rowsOf(1))
     const restarted = list.restart()
     expect(list.rows).toEqual([])
     expect(pages()).toEqual([1, 1])
@@ -163,13 +145,8 @@ describe('restart', () => {
   })
 
   it('asks for page 1 only once the page in flight has settled, and drops that page', async () => {
-    const { asked, load, pages } = deferredLoader()
-    const list = createPagedList({ load })
-    for (const page of [1, 2]) {
-      const loading = list.loadNext()
-      asked[page - 1].resolve(rowsOf(page))
-      await loading
-    }
+    const { list, asked, loadPage, pages } = deferredList()
+    for (const page of [1, 2]) await loadPage(rowsOf(page))
     const third = list.loadNext()
 
     const restarted = list.restart()
@@ -193,8 +170,7 @@ describe('restart', () => {
   })
 
   it.each(['fails', 'comes back empty'])('does not let a set-aside page that %s end the new list', async (how) => {
-    const { asked, load, pages } = deferredLoader()
-    const list = createPagedList({ load })
+    const { list, asked, pages } = deferredList()
     void list.loadNext()
     const restarted = list.restart()
     if (how === 'fails') asked[0].reject()
@@ -207,8 +183,7 @@ describe('restart', () => {
   })
 
   it('serves only the last of several restarts while a page is in flight', async () => {
-    const { asked, load, pages } = deferredLoader()
-    const list = createPagedList({ load })
+    const { list, asked, pages } = deferredList()
     void list.loadNext()
     const restarts = [list.restart(), list.restart()]
     asked[0].resolve(rowsOf(1))

@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { pickupGroups } from './pickupGroups'
+import { goodsAt } from '@/testing/orderRecords'
 import type { OrderGoodsLine } from './types'
-
-const line = (name: string, pickupId: number | string): OrderGoodsLine => ({
-  goods_name: name,
-  image: '',
-  goods_attr: '',
-  increment_arr_name: '',
-  total_num: 1,
-  pickup_id: { pickup_id: pickupId },
-})
 
 const shape = (goods: OrderGoodsLine[]) =>
   pickupGroups(goods)?.map(({ pickupId, goodsList }) => [pickupId, goodsList.map((g) => g.goods_name)])
 
 describe('pickupGroups', () => {
   it('puts numeric pickup points in ascending order, each group keeping its lines in order', () => {
-    expect(shape([line('a', 7), line('b', 3), line('c', 7), line('d', 12)])).toEqual([
+    expect(shape([goodsAt('a', 7), goodsAt('b', 3), goodsAt('c', 7), goodsAt('d', 12)])).toEqual([
       ['3', ['b']],
       ['7', ['a', 'c']],
       ['12', ['d']],
@@ -24,7 +16,7 @@ describe('pickupGroups', () => {
   })
 
   it('keeps text ids in the order first met, after the numbers', () => {
-    expect(shape([line('a', 'B1'), line('b', 'A2'), line('c', 5), line('d', 'B1')])).toEqual([
+    expect(shape([goodsAt('a', 'B1'), goodsAt('b', 'A2'), goodsAt('c', 5), goodsAt('d', 'B1')])).toEqual([
       ['5', ['c']],
       ['B1', ['a', 'd']],
       ['A2', ['b']],
@@ -36,7 +28,7 @@ describe('pickupGroups', () => {
     ['a sign', '-1'],
     ['a fraction', '1.5'],
   ])('counts an id with %s as text', (_, id) => {
-    expect(shape([line('a', id), line('b', 2), line('c', 'Z')])).toEqual([
+    expect(shape([goodsAt('a', id), goodsAt('b', 2), goodsAt('c', 'Z')])).toEqual([
       ['2', ['b']],
       [id, ['a']],
       ['Z', ['c']],
@@ -45,7 +37,7 @@ describe('pickupGroups', () => {
 
   it('orders numbers by value, also past the safe integer range', () => {
     const huge = '90071992547409931'
-    expect(shape([line('a', huge), line('b', '90071992547409930'), line('c', 0), line('d', '10')])?.map(([id]) => id)).toEqual(
+    expect(shape([goodsAt('a', huge), goodsAt('b', '90071992547409930'), goodsAt('c', 0), goodsAt('d', '10')])?.map(([id]) => id)).toEqual(
       ['0', '10', '90071992547409930', huge],
     )
   })
@@ -59,6 +51,6 @@ describe('pickupGroups', () => {
     ['null', null],
     ['without its id', {} as OrderGoodsLine['pickup_id']],
   ])('cannot group a line whose pickup point is %s', (_, pickup) => {
-    expect(pickupGroups([line('a', 1), { ...line('b', 2), pickup_id: pickup }])).toBeUndefined()
+    expect(pickupGroups([goodsAt('a', 1), { ...goodsAt('b', 2), pickup_id: pickup }])).toBeUndefined()
   })
 })

@@ -1,21 +1,18 @@
 // @vitest-environment jsdom
 // jsdom, so that the document's HTML is sanitised here as in the phone's web view.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
+import { mountWithApp, runPageHook } from '@/testing/mountWithApp'
+import { useStubbedApi } from '@/testing/api'
+import { widgetStubs } from '@/testing/widgets'
 import { navigateBack, type PageQuery } from '@/navigation'
 import RichText from './RichText.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 enableAutoUnmount(afterEach)
 
-let requests: PendingRequest[]
-
-beforeEach(() => {
-  requests = stubPlatformApi()
-})
+const { requests, sent } = useStubbedApi()
 
 afterEach(() => {
   vi.clearAllMocks()
@@ -24,8 +21,7 @@ afterEach(() => {
 /** Opens the page with `query`, as the navigator would. */
 async function openRichText(query: PageQuery) {
   const { wrapper } = mountWithApp(RichText, { global: { stubs: widgetStubs } })
-  const onLoad = wrapper.vm.$options.onLoad as (query: PageQuery) => void
-  onLoad.call(wrapper.vm, query)
+  runPageHook(wrapper.vm, 'onLoad', query)
   await flushPromises()
   return {
     wrapper,
@@ -37,7 +33,7 @@ async function openRichText(query: PageQuery) {
 describe('the rich-text page', () => {
   it('shows the service agreement for the key "account"', async () => {
     const { barTitle, body } = await openRichText({ key: 'account' })
-    expect(requests.map(({ name, fields }) => [name, fields])).toEqual([['rider.AgreementDetail', {}]])
+    expect(sent()).toEqual([['rider.AgreementDetail', {}]])
     expect(barTitle()).toBe('')
 
     requests[0].succeed({ title: '骑手服务协议', content: '<h3>骑手服务协议</h3><p>欢迎您加入本平台。</p>' })

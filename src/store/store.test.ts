@@ -8,19 +8,8 @@ import { navigateTo, redirectTo } from '@/navigation'
 import { freshStore } from '@/testing/mountWithApp'
 import type { CacheEntry, UserInfo } from '.'
 
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(async () => {}),
-  redirectTo: vi.fn(async () => {}),
-  reLaunch: vi.fn(async () => {}),
-  navigateBack: vi.fn(async () => {}),
-}))
-
-vi.mock('@/platform/notice', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
+vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
 
 const NOW = Date.UTC(2024, 4, 1, 8, 0, 0)
 

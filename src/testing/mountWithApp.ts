@@ -1,8 +1,9 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import type { Component } from 'vue'
+import type { Component, ComponentPublicInstance } from 'vue'
 import services from '@/plugins/services'
 import globalMembers from '@/mixins/global'
+import type { PageHookName } from '@/navigation/types'
 import { useGlobalStore } from '@/store'
 
 /** A fresh store for one test, active for modules that reach it outside components. */
@@ -27,4 +28,18 @@ export function mountWithApp<T extends Component>(component: T, options: Compone
     },
   } as ComponentMountingOptions<T>)
   return { wrapper, store }
+}
+
+/** A plugin that puts values into the fresh test store before the component is created. */
+export const seedStore = (values: Record<string, unknown>) => ({
+  install() {
+    const store = useGlobalStore()
+    for (const [key, value] of Object.entries(values)) store.set({ key, value })
+  },
+})
+
+/** Runs a page hook as the page stack does, except that a hook that throws fails the test. */
+export function runPageHook(page: ComponentPublicInstance, name: PageHookName, ...args: unknown[]): void {
+  const hooks = [page.$options[name] ?? []].flat() as ((...args: unknown[]) => void)[]
+  for (const hook of hooks) hook.apply(page, args)
 }

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformApi } from '@/api'
 import { freshStore } from '@/testing/mountWithApp'
-import { stubPlatformApi, type PendingRequest } from '@/testing/orders'
+import { useStubbedApi } from '@/testing/api'
 import type { UserCard } from './accounts'
 import { createAccountList } from './accountsList'
 
 const card = (id: number): UserCard => ({ id, bank: { name: '工商银行' }, user_name: '李明', card_number: `62220000${id}` })
 const ids = (rows: readonly UserCard[]) => rows.map((row) => row.id)
 
-let requests: PendingRequest[]
+const { requests, sent } = useStubbedApi()
 
 beforeEach(() => {
   freshStore()
-  requests = stubPlatformApi()
 })
 
 afterEach(() => {
@@ -23,7 +22,7 @@ describe('the account list', () => {
   it('asks for the rider\'s accounts and shows them in the server\'s order', async () => {
     const list = createAccountList(platformApi(), { onFailure: 'keep' })
     const loaded = list.load()
-    expect(requests.map(({ name, fields }) => [name, fields])).toEqual([['rider.userCardList', {}]])
+    expect(sent()).toEqual([['rider.userCardList', {}]])
     requests[0].succeed([card(2), card(1)])
     await loaded
     expect(ids(list.rows)).toEqual([2, 1])

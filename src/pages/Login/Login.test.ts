@@ -7,16 +7,11 @@ import { forgetCredentials, readCredentials, saveCredentials, type Credentials }
 import { makePhoneCall } from '@/platform/dialler'
 import { showToast } from '@/platform/notice'
 import type { UserInfo } from '@/store'
-import { mountWithApp } from '@/testing/mountWithApp'
+import { mountWithApp, runPageHook } from '@/testing/mountWithApp'
 import SafeArea from '@/components/safe-area.vue'
 import Login from './Login.vue'
 
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 vi.mock('@/platform/credentials', () => ({
   saveCredentials: vi.fn(() => Promise.resolve()),
   readCredentials: vi.fn(() => Promise.resolve(null)),
@@ -57,8 +52,7 @@ async function openLogin({ reply = () => Promise.resolve(accepted), system = nul
   })
   store.SystemInfo = system
   store.PlatformInfo = platform
-  const onLoad = wrapper.vm.$options.onLoad as () => void
-  onLoad.call(wrapper.vm)
+  runPageHook(wrapper.vm, 'onLoad')
   await flushPromises()
 
   const inputs = () => wrapper.findAll<HTMLInputElement>('input')

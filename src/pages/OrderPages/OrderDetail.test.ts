@@ -1,52 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
+import { mountWithApp, runPageHook } from '@/testing/mountWithApp'
 import { makePhoneCall } from '@/platform/dialler'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/notice'
-import { stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
-import type { OrderGoodsLine, OrderRecord } from '@/orders/types'
+import { useStubbedApi } from '@/testing/api'
+import { goodsAt, sampleOrder } from '@/testing/orderRecords'
+import { widgetStubs } from '@/testing/widgets'
+import type { OrderRecord } from '@/orders/types'
 import OrderGoodsItem from '@/components/order-goods-item.vue'
 import OrderDetail from './OrderDetail.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 vi.mock('@/platform/dialler', () => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
-vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
 
 enableAutoUnmount(afterEach)
 
-const goodsAt = (name: string, pickupId: number | string): OrderGoodsLine => ({
-  goods_name: name,
-  image: '',
-  goods_attr: '',
-  increment_arr_name: '',
-  total_num: 1,
-  pickup_id: { pickup_id: pickupId },
-})
+const order = (fields: Partial<OrderRecord> = {}) => sampleOrder({ goods: [goodsAt('Noodles', 1)], ...fields })
 
-const order = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
-  id: 57,
-  order_no: '202401011200057',
-  order_status: 70,
-  platform_type: 0,
-  print_num: 'A17',
-  delivering_time_text: '12:30',
-  creattime_text: '2024-01-01 12:00',
-  rider_get_money: '6.50',
-  pay_type: 1,
-  pay_price: '38.00',
-  delivering_fee: '5.00',
-  store: { store_name: 'Noodle Bar', location_addr: '1 Market St', phone: '555-0100' },
-  address: { name: 'Li Wei', location_addr: '22 Harbour Rd', detail: 'Flat 5B', phone: '555-0199' },
-  goods: [goodsAt('Noodles', 1)],
-  ...fields,
-})
-
-let requests: PendingRequest[]
+const { requests, sent, fieldsSentTo } = useStubbedApi()
 
 beforeEach(() => {
-  requests = stubPlatformApi()
   vi.mocked(makePhoneCall).mockReset().mockResolvedValue()
   vi.mocked(setClipboardData).mockReset().mockResolvedValue()
   vi.mocked(showToast).mockReset()
@@ -59,8 +35,7 @@ function openPage() {
     global: { stubs: widgetStubs, components: { 'order-goods-item': OrderGoodsItem } },
   })
   mounted.store.set({ key: 'language', value: 'zh' })
-  const onLoad = mounted.wrapper.vm.$options.onLoad as (query: Record<string, string>) => void
-  onLoad.call(mounted.wrapper.vm, { id: '57' })
+  runPageHook(mounted.wrapper.vm, 'onLoad', { id: '57' })
   return mounted
 }
 
@@ -74,7 +49,6 @@ async function openWith(fields: Partial<OrderRecord> = {}) {
 
 type Wrapper = ReturnType<typeof openPage>['wrapper']
 const stepButton = (wrapper: Wrapper) => wrapper.find('.order-detail__footer .van-button')
-const sent = () => requests.map(({ name, fields }) => [name, fields])
 const groupsShown = (wrapper: Wrapper) =>
   wrapper.findAll('.order-detail__pickup').map((block) => block.findAll('.goods-line').map((line) => line.text().split('X')[0]))
 
@@ -179,7 +153,7 @@ describe('order detail', () => {
     const { wrapper } = await openWith()
     await stepButton(wrapper).trigger('click')
     await stepButton(wrapper).trigger('click')
-    expect(requests.filter(({ name }) => name === 'rider.AcceptGoods')).toHaveLength(1)
+    expect(fieldsSentTo('rider.AcceptGoods')).toHaveLength(1)
   })
 
   it('leaves the step ready again after it fails, and writes no event', async () => {

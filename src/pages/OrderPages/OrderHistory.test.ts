@@ -1,26 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { navigateBack } from '@/navigation'
-import { ScrollViewStub, stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
+import { useStubbedApi } from '@/testing/api'
+import { ScrollViewStub, widgetStubs } from '@/testing/widgets'
 import OrderHistory from './OrderHistory.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 enableAutoUnmount(afterEach)
 
-let requests: PendingRequest[]
-
-beforeEach(() => {
-  requests = stubPlatformApi()
-})
+const { requests, sent } = useStubbedApi()
 
 const mountHistory = () => mountWithApp(OrderHistory, { global: { stubs: { ...widgetStubs, 'order-list-item': true } } })
 
 describe('order history', () => {
   it('asks for past orders page by page as the body is scrolled to its end', async () => {
     const { wrapper } = mountHistory()
-    expect(requests.map(({ name, fields }) => [name, fields])).toEqual([['page.OrderList', { type: 1, page: 1, limit: 10 }]])
+    expect(sent()).toEqual([['page.OrderList', { type: 1, page: 1, limit: 10 }]])
     requests[0].succeed([{ id: 1 }, { id: 2 }])
     await flushPromises()
     expect(wrapper.findAll('order-list-item-stub')).toHaveLength(2)

@@ -3,13 +3,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { seedStore } from '@/testing/settingsPages'
-import { widgetStubs } from '@/testing/orders'
+import { mountWithApp, seedStore } from '@/testing/mountWithApp'
+import { widgetStubs } from '@/testing/widgets'
 import { navigateBack } from '@/navigation'
 import AboutUs from './AboutUs.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 enableAutoUnmount(afterEach)
 

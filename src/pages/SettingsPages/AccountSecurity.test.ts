@@ -1,23 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { accepts, refuses, SafeAreaStub, seedStore, stubRequests, type StubReply } from '@/testing/settingsPages'
+import { mountWithApp, seedStore } from '@/testing/mountWithApp'
+import { accepts, refuses, stubApi, type StubReply } from '@/testing/api'
+import { SafeAreaStub } from '@/testing/widgets'
 import { navigateTo, reLaunch } from '@/navigation'
 import { showModal } from '@/platform/notice'
 import AccountSecurity from './AccountSecurity.vue'
 
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 vi.mock('@/platform/notice', async (original) => ({ ...(await original()), showModal: vi.fn() }))
 
 const answer = (confirm: boolean) => vi.mocked(showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
 
 function mountPage(closeReply: StubReply = accepts()) {
-  const server = stubRequests({ 'rider.updateUser': closeReply })
+  const server = stubApi({ 'rider.updateUser': closeReply })
   const { wrapper, store } = mountWithApp(AccountSecurity, {
     global: { plugins: [seedStore({ language: 'en', token: 'token' })], stubs: { 'safe-area': SafeAreaStub } },
   })
@@ -53,13 +49,13 @@ describe('account security', () => {
     const { rows, server } = mountPage()
     await rows()[1].trigger('click')
     await flushPromises()
-    expect(server.sent).toEqual([])
+    expect(server.sent()).toEqual([])
   })
 
   it.each([
-    ['accepted', accepts(), true],
-    ['refused', refuses(102), false],
-  ])('a confirmed close that the server %s signs out: %s', async (_, reply, signedOut) => {
+    ['accepted', true, accepts()],
+    ['refused', false, refuses(102)],
+  ])('a confirmed close that the server %s signs out: %s', async (_, signedOut, reply) => {
     answer(true)
     const { rows, server, store } = mountPage(reply)
     await rows()[1].trigger('click')

@@ -1,21 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { accepts, refuses, SafeAreaStub, seedStore, stubRequests, type StubReply } from '@/testing/settingsPages'
+import { mountWithApp, seedStore } from '@/testing/mountWithApp'
+import { accepts, refuses, stubApi, type StubReply } from '@/testing/api'
+import { SafeAreaStub } from '@/testing/widgets'
 import { reLaunch } from '@/navigation'
 import { showToast } from '@/platform/notice'
 import ChangPassword from './ChangPassword.vue'
 
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 vi.mock('@/platform/notice', async (original) => ({ ...(await original()), showToast: vi.fn() }))
 
 function mountPage(resetReply: StubReply = accepts()) {
-  const server = stubRequests({ 'rider.resetPwd': resetReply })
+  const server = stubApi({ 'rider.resetPwd': resetReply })
   const { wrapper, store } = mountWithApp(ChangPassword, {
     global: { plugins: [seedStore({ language: 'zh', token: 'token' })], stubs: { 'safe-area': SafeAreaStub } },
   })
@@ -58,7 +54,7 @@ describe('the password page', () => {
     await type(...texts)
     await submit()
     expect(toasts()).toEqual([{ title: message, icon: 'none' }])
-    expect(server.sent).toEqual([])
+    expect(server.sent()).toEqual([])
   })
 
   it('lets passwords of spaces through', async () => {
@@ -76,11 +72,11 @@ describe('the password page', () => {
 
     expect(toasts()).toEqual([{ title: '两次输入密码不一致, 请重新输入', icon: 'none' }])
     expect(inputs().map((input) => input.element.value)).toEqual(['old', '', ''])
-    expect(server.sent).toEqual([])
+    expect(server.sent()).toEqual([])
 
     await submit()
     expect(toasts()[1]).toEqual({ title: '请输入新密码', icon: 'none' })
-    expect(server.sent).toEqual([])
+    expect(server.sent()).toEqual([])
   })
 
   it('signs out after a successful change', async () => {

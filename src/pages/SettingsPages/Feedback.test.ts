@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import config from '@/config'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { accepts, refuses, SafeAreaStub, seedStore, stubRequests, type StubReply } from '@/testing/settingsPages'
+import { mountWithApp, seedStore, runPageHook } from '@/testing/mountWithApp'
+import { accepts, refuses, stubApi, type StubReply } from '@/testing/api'
+import { SafeAreaStub } from '@/testing/widgets'
 import { navigateBack } from '@/navigation'
-import { callPageHook } from '@/navigation/hooks'
 import { showToast } from '@/platform/notice'
 import { pickImages, type PickedImage } from '@/platform/imagePicker'
 import MyInput from '@/components/my-input.vue'
 import ImgIcon from '@/components/img-icon.vue'
 import Feedback from './Feedback.vue'
 
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 vi.mock('@/platform/notice', async (original) => ({ ...(await original()), showToast: vi.fn() }))
 vi.mock('@/platform/imagePicker', () => ({ pickImages: vi.fn() }))
 
@@ -46,7 +41,7 @@ function uploadServer({ withoutPath = [] as string[], undelivered = [] as string
 }
 
 function mountPage(feedbackReply: StubReply = accepts()) {
-  const server = stubRequests({ 'rider.Feedback': feedbackReply })
+  const server = stubApi({ 'rider.Feedback': feedbackReply })
   const { wrapper } = mountWithApp(Feedback, {
     attachTo: document.body,
     global: {
@@ -191,7 +186,7 @@ describe('the feedback page', () => {
       await pick('a')
       await submit()
       expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '请描述您的问题', icon: 'none' }]])
-      expect(server.sent).toEqual([])
+      expect(server.sent()).toEqual([])
       expect(shownPictures()).toEqual([shown('a')])
     })
 
@@ -254,7 +249,7 @@ describe('the feedback page', () => {
       const { wrapper, type, submit } = mountPage(held.reply)
       await type('晚到的回复')
       await submit()
-      callPageHook(wrapper.vm, 'onUnload')
+      runPageHook(wrapper.vm, 'onUnload')
       await held.release()
       expect(navigateBack).not.toHaveBeenCalled()
     })

@@ -1,19 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
-import { ScrollViewStub, stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
+import { useStubbedApi, type StubbedRequest } from '@/testing/api'
+import { ScrollViewStub, widgetStubs } from '@/testing/widgets'
 import { navigateBack, navigateTo } from '@/navigation'
+import { parsePageUrl } from '@/navigation/query'
 import HelpCenter from './HelpCenter.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 enableAutoUnmount(afterEach)
 
-let requests: PendingRequest[]
-
-beforeEach(() => {
-  requests = stubPlatformApi()
-})
+const { requests, sent } = useStubbedApi()
 
 afterEach(() => {
   vi.clearAllMocks()
@@ -34,7 +32,7 @@ function openHelpCenter() {
 }
 
 /** Answers the last request and lets the page take the reply. */
-async function answerLast(answer: (request: PendingRequest) => void) {
+async function answerLast(answer: (request: StubbedRequest) => void) {
   answer(requests.at(-1)!)
   await flushPromises()
 }
@@ -42,7 +40,7 @@ async function answerLast(answer: (request: PendingRequest) => void) {
 describe('the help centre', () => {
   it('loads 15 titles, then the next page after them when scrolled to the end', async () => {
     const { titles, scrollToEnd } = openHelpCenter()
-    expect(requests.map(({ name, fields }) => [name, fields])).toEqual([['rider.QuesList', { type: 4, page: 1, limit: 15 }]])
+    expect(sent()).toEqual([['rider.QuesList', { type: 4, page: 1, limit: 15 }]])
     await answerLast((request) => request.succeed(articles(1, 15)))
     expect(titles()).toHaveLength(15)
 
@@ -117,6 +115,14 @@ describe('the help centre', () => {
     await answerLast((request) => request.succeed(articles(7, 3)))
     await rows()[1].trigger('click')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/SettingsPages/HelpCenterDetail?id=8']])
+  })
+
+  it.each([['a&b=1'], ['50%41']])('hands the article page the id %j exactly as the server sent it', async (id) => {
+    const { rows } = openHelpCenter()
+    await answerLast((request) => request.succeed([{ id, title: 'Question' }]))
+    await rows()[0].trigger('click')
+    const [[url]] = vi.mocked(navigateTo).mock.calls
+    expect(parsePageUrl(url).query).toEqual({ id })
   })
 
   it('goes back with its arrow', async () => {

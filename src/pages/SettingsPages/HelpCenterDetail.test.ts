@@ -1,27 +1,23 @@
 // @vitest-environment jsdom
 // jsdom, so that the article's HTML is sanitised here as in the phone's web view.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
+import { mountWithApp, runPageHook } from '@/testing/mountWithApp'
+import { useStubbedApi } from '@/testing/api'
+import { widgetStubs } from '@/testing/widgets'
 import { navigateBack, type PageQuery } from '@/navigation'
 import HelpCenterDetail from './HelpCenterDetail.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 enableAutoUnmount(afterEach)
 
-let requests: PendingRequest[]
-
-beforeEach(() => {
-  requests = stubPlatformApi()
-})
+const { requests, sent } = useStubbedApi()
 
 /** Opens the article page with `query`, as the navigator would. */
 function openArticle(query: PageQuery) {
   const { wrapper } = mountWithApp(HelpCenterDetail, { global: { stubs: widgetStubs } })
-  const onLoad = wrapper.vm.$options.onLoad as (query: PageQuery) => void
-  onLoad.call(wrapper.vm, query)
+  runPageHook(wrapper.vm, 'onLoad', query)
   return {
     wrapper,
     barTitle: () => wrapper.find('.van-nav-bar__title').text(),
@@ -32,7 +28,7 @@ function openArticle(query: PageQuery) {
 describe('the help article', () => {
   it('asks for the article of its query and shows its title once the reply has come', async () => {
     const { barTitle, body } = openArticle({ id: '8' })
-    expect(requests.map(({ name, fields }) => [name, fields])).toEqual([['rider.QuesDetail', { id: '8' }]])
+    expect(sent()).toEqual([['rider.QuesDetail', { id: '8' }]])
     expect(barTitle()).toBe('')
 
     requests[0].succeed({ id: 8, title: '如何联系客服？', content: '<h3>客服</h3><p>请拨打<b>400-800-1234</b>。</p>' })

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountWithApp, freshStore } from '@/testing/mountWithApp'
-import { seedStore } from '@/testing/settingsPages'
-import { widgetStubs } from '@/testing/orders'
+import { mountWithApp, freshStore, seedStore } from '@/testing/mountWithApp'
+import { widgetStubs } from '@/testing/widgets'
 import { navigateBack } from '@/navigation'
 import LanguageSwitch from './LanguageSwitch.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 const STORED_LANGUAGE = 'OMBRIK_DELIVERY_language'
 

@@ -1,19 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { accepts, SafeAreaStub, seedStore, stubRequests } from '@/testing/settingsPages'
+import { mountWithApp, seedStore } from '@/testing/mountWithApp'
+import { accepts, stubApi } from '@/testing/api'
+import { SafeAreaStub } from '@/testing/widgets'
 import { navigateTo, reLaunch } from '@/navigation'
 import { forgetCredentials } from '@/platform/credentials'
 import { showModal } from '@/platform/notice'
 import { clearStorageSync, getStorageInfoSync } from '@/platform/storage'
 import Setting from './Setting.vue'
 
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 vi.mock('@/platform/notice', async (original) => ({ ...(await original()), showModal: vi.fn() }))
 vi.mock('@/platform/credentials', () => ({ forgetCredentials: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/device', async (original) => ({
@@ -29,7 +25,7 @@ vi.mock('@/platform/storage', async (original) => ({
 const answer = (confirm: boolean) => vi.mocked(showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
 
 function mountSetting(seed: Record<string, unknown> = {}) {
-  const server = stubRequests({ 'page.CheckUpdate': accepts({ newversion: '1.0.6', content: '' }) })
+  const server = stubApi({ 'page.CheckUpdate': accepts({ newversion: '1.0.6', content: '' }) })
   const { wrapper, store } = mountWithApp(Setting, {
     global: { plugins: [seedStore({ language: 'zh', ...seed })], stubs: { 'safe-area': SafeAreaStub } },
   })
@@ -172,7 +168,7 @@ describe('the version check', () => {
   it('sends nothing without system information', async () => {
     const { rows, server } = mountSetting()
     await rows()[4].trigger('click')
-    expect(server.sent).toEqual([])
+    expect(server.sent()).toEqual([])
   })
 
   it('sends the installed version and the platform, and shows nothing of the reply', async () => {

@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { accepts, refuses, seedStore, stubRequests, type StubReply } from '@/testing/settingsPages'
+import { mountWithApp, seedStore } from '@/testing/mountWithApp'
+import { accepts, refuses, stubApi, type StubReply } from '@/testing/api'
 import { navigateTo, redirectTo } from '@/navigation'
 import { makePhoneCall } from '@/platform/dialler'
 import type { UserInfo } from '@/store'
 import Account from './Account.vue'
 
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 vi.mock('@/platform/dialler', () => ({ makePhoneCall: vi.fn(() => Promise.resolve()) }))
 
 const rider = (fields: Partial<UserInfo> = {}): UserInfo => ({
@@ -27,7 +22,7 @@ const rider = (fields: Partial<UserInfo> = {}): UserInfo => ({
 })
 
 function mountAccount(seed: Record<string, unknown>, replies: Record<string, StubReply> = {}) {
-  const server = stubRequests(replies)
+  const server = stubApi(replies)
   const { wrapper, store } = mountWithApp(Account, { global: { plugins: [seedStore(seed)] } })
   const dutySwitch = () => wrapper.find('.van-switch')
   return { wrapper, store, server, dutySwitch, isOn: () => dutySwitch().classes('van-switch--on') }
@@ -104,7 +99,7 @@ describe('the duty switch', () => {
 describe('the rider refresh', () => {
   it('sends nothing without a token and shows the rider still held', () => {
     const { wrapper, server } = mountAccount({ UserInfo: rider({ nickname: 'Held' }) })
-    expect(server.sent).toEqual([])
+    expect(server.sent()).toEqual([])
     expect(wrapper.find('.nickname').text()).toBe('Held')
   })
 

@@ -4,17 +4,12 @@ import { defineComponent, h } from 'vue'
 import config from '@/config'
 import { navigateTo } from '@/navigation'
 import type { PageQuery } from '@/navigation'
-import { mountWithApp } from '@/testing/mountWithApp'
+import { mountWithApp, runPageHook } from '@/testing/mountWithApp'
 import ImgIcon from '@/components/img-icon.vue'
 import Tabbar from '@/components/tabbar.vue'
 import Index from './Index.vue'
 
-vi.mock('@/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 /** Stands in for a tab body and counts how often it is built. */
 const builds = { order: 0, account: 0 }
@@ -43,8 +38,7 @@ async function openHost(token: Token, query: PageQuery = {}) {
     },
   })
   if (token === 'in memory') store.token = 'memory-token'
-  const onLoad = wrapper.vm.$options.onLoad as (query: PageQuery) => void
-  onLoad.call(wrapper.vm, query)
+  runPageHook(wrapper.vm, 'onLoad', query)
   await flushPromises()
   const shown = () => ({
     active: wrapper.vm.active,

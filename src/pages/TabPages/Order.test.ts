@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type PropType } from 'vue'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { ScrollViewStub, stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
+import { mountWithApp, seedStore } from '@/testing/mountWithApp'
+import { useStubbedApi } from '@/testing/api'
+import { ScrollViewStub, widgetStubs } from '@/testing/widgets'
 import type { OrderRecord } from '@/orders/types'
-import { useGlobalStore, type PageUpdateSlots } from '@/store'
+import type { PageUpdateSlots } from '@/store'
 import Order from './Order.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 enableAutoUnmount(afterEach)
 
@@ -18,18 +19,13 @@ const OrderCardStub = defineComponent({
 
 const rows = (page: number, count = 10) => Array.from({ length: count }, (_, i) => ({ id: page * 100 + i }))
 
-let requests: PendingRequest[]
-
-beforeEach(() => {
-  requests = stubPlatformApi()
-})
+const { requests, sent } = useStubbedApi()
 
 /** Mounts the tab with the slot already holding `slot`, as when the tab host builds it after an order step. */
 function mountTab(slot?: PageUpdateSlots[string]) {
-  // Runs after the test's fresh store has been made active, before the tab is created.
-  const writeSlot = { install: () => slot !== undefined && useGlobalStore().assign(['PageUpdate', { TabPageOrder: slot }]) }
+  const seed = slot === undefined ? {} : { PageUpdate: { TabPageOrder: slot } }
   return mountWithApp(Order, {
-    global: { stubs: { ...widgetStubs, 'order-list-item': OrderCardStub }, plugins: [writeSlot] },
+    global: { stubs: { ...widgetStubs, 'order-list-item': OrderCardStub }, plugins: [seedStore(seed)] },
   })
 }
 
@@ -39,7 +35,7 @@ const cards = (wrapper: ReturnType<typeof mountTab>['wrapper']) => wrapper.findA
 describe('order tab', () => {
   it('asks for the first page of current orders when built', () => {
     mountTab()
-    expect(requests.map(({ name, fields }) => [name, fields])).toEqual([['page.OrderList', { type: 0, page: 1, limit: 10 }]])
+    expect(sent()).toEqual([['page.OrderList', { type: 0, page: 1, limit: 10 }]])
   })
 
   it('consumes an "UPDATE" waiting at its creation with the one first load', () => {

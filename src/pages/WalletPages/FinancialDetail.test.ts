@@ -2,25 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { DatePicker, Popup } from 'vant'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { ScrollViewStub, stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
-import { seedStore } from '@/testing/settingsPages'
+import { mountWithApp, seedStore } from '@/testing/mountWithApp'
+import { useStubbedApi } from '@/testing/api'
+import { ScrollViewStub, widgetStubs } from '@/testing/widgets'
 import { navigateBack, navigateTo } from '@/navigation'
 import type { AccountOrderLogEntry } from '@/wallet/types'
 import FinancialDetail from './FinancialDetail.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 enableAutoUnmount(afterEach)
 
 const zone = process.env.TZ
-let requests: PendingRequest[]
+const { requests, sent } = useStubbedApi()
 
 beforeEach(() => {
   process.env.TZ = 'Asia/Shanghai'
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2024-05-15T10:00:00'))
-  requests = stubPlatformApi()
 })
 
 afterEach(() => {
@@ -46,7 +45,6 @@ function openStatement(seed: Record<string, unknown> = {}) {
   const { wrapper } = mountWithApp(FinancialDetail, {
     global: { plugins: [seedStore({ language: 'zh', ...seed })], stubs: widgetStubs },
   })
-  const asked = () => requests.map(({ name, fields }) => [name, fields])
   const reachBottom = () => wrapper.findComponent(ScrollViewStub).vm.$emit('scrolltolower')
   const months = () => wrapper.findAll('.month__title').map((title) => title.text())
   const openPicker = async () => {
@@ -54,7 +52,7 @@ function openStatement(seed: Record<string, unknown> = {}) {
     await nextTick()
   }
   const popupShown = () => wrapper.findComponent(Popup).props('show')
-  return { wrapper, asked, reachBottom, months, openPicker, popupShown }
+  return { wrapper, asked: sent, reachBottom, months, openPicker, popupShown }
 }
 
 describe('the monthly income statement', () => {

@@ -1,23 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
-import { seedStore } from '@/testing/settingsPages'
+import { mountWithApp, seedStore, runPageHook } from '@/testing/mountWithApp'
+import { useStubbedApi } from '@/testing/api'
+import { widgetStubs } from '@/testing/widgets'
 import { navigateBack, navigateTo } from '@/navigation'
 import { showToast } from '@/platform/notice'
 import InfoEdit from './InfoEdit.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
+vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
 
 enableAutoUnmount(afterEach)
 
-let requests: PendingRequest[]
+const { requests, fieldsSentTo, lastTo } = useStubbedApi()
 
 beforeEach(() => {
   // a refresh persists the token it renews
   localStorage.clear()
-  requests = stubPlatformApi()
 })
 
 afterEach(() => {
@@ -25,17 +24,14 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
-const sentTo = (name: string) => requests.filter((request) => request.name === name).map(({ fields }) => fields)
-const last = (name: string) => requests.filter((request) => request.name === name).at(-1)!
-
 /** Opens the form as the navigator does; with `rider`, the refresh answers with that record. */
 async function openForm({ token = 'token' as string | null, rider = undefined as Record<string, unknown> | undefined } = {}) {
   const { wrapper, store } = mountWithApp(InfoEdit, {
     global: { stubs: widgetStubs, plugins: [seedStore(token ? { token } : {})] },
   })
-  ;(wrapper.vm.$options.onLoad as () => void).call(wrapper.vm)
+  runPageHook(wrapper.vm, 'onLoad')
   if (rider) {
-    last('rider.UserInfo').succeed({ token: 'token', expires_in: 7200, ...rider })
+    lastTo('rider.UserInfo').succeed({ token: 'token', expires_in: 7200, ...rider })
     await flushPromises()
   }
   const inputs = () => wrapper.findAll<HTMLInputElement>('input')
@@ -63,13 +59,13 @@ describe('the settlement form', () => {
     const { shown, save } = await openForm({ rider: { pay_type: '银行卡', pay_account: 6222020200112233 } })
     expect(shown()).toEqual(['银行卡', '6222020200112233'])
     await save()
-    expect(sentTo('rider.updateUser')).toEqual([{ pay_type: '银行卡', pay_account: 6222020200112233 }])
+    expect(fieldsSentTo('rider.updateUser')).toEqual([{ pay_type: '银行卡', pay_account: 6222020200112233 }])
 
-    last('rider.updateUser').succeed(null)
+    lastTo('rider.updateUser').succeed(null)
     await flushPromises()
     expect(navigateBack).toHaveBeenCalledOnce()
     // the store takes the saved values from a fresh refresh
-    expect(sentTo('rider.UserInfo')).toHaveLength(2)
+    expect(fieldsSentTo('rider.UserInfo')).toHaveLength(2)
   })
 
   it.each([
@@ -81,7 +77,7 @@ describe('the settlement form', () => {
     expect(shown()).toEqual(fields)
     await save()
     expect(toasts()).toEqual([{ title: message, icon: 'none' }])
-    expect(sentTo('rider.updateUser')).toEqual([])
+    expect(fieldsSentTo('rider.updateUser')).toEqual([])
   })
 
   it('sends what the rider types over an empty record, blanks included', async () => {
@@ -91,7 +87,7 @@ describe('the settlement form', () => {
     expect(toasts()).toEqual([{ title: '请输入结算账号', icon: 'none' }])
     await inputs()[1].setValue('6222')
     await save()
-    expect(sentTo('rider.updateUser')).toEqual([{ pay_type: '  ', pay_account: '6222' }])
+    expect(fieldsSentTo('rider.updateUser')).toEqual([{ pay_type: '  ', pay_account: '6222' }])
   })
 
   it('goes back once for two quick saves, both sent', async () => {
@@ -100,7 +96,7 @@ describe('the settlement form', () => {
     await save()
     for (const request of requests.filter((request) => request.name === 'rider.updateUser')) request.succeed(null)
     await flushPromises()
-    expect(sentTo('rider.updateUser')).toHaveLength(2)
+    expect(fieldsSentTo('rider.updateUser')).toHaveLength(2)
     expect(navigateBack).toHaveBeenCalledOnce()
   })
 
@@ -108,27 +104,27 @@ describe('the settlement form', () => {
     const { wrapper, save } = await openForm({ rider: { pay_type: '银行卡', pay_account: '6222' } })
     await save()
     await wrapper.find('.van-nav-bar__left').trigger('click')
-    last('rider.updateUser').succeed(null)
+    lastTo('rider.updateUser').succeed(null)
     await flushPromises()
     expect(navigateBack).toHaveBeenCalledOnce()
-    expect(sentTo('rider.UserInfo')).toHaveLength(2)
+    expect(fieldsSentTo('rider.UserInfo')).toHaveLength(2)
   })
 
   it('stays with the values entered after a refusal', async () => {
     const { shown, save } = await openForm({ rider: { pay_type: '银行卡', pay_account: '6222' } })
     await save()
-    last('rider.updateUser').refuse()
+    lastTo('rider.updateUser').refuse()
     await flushPromises()
     expect(navigateBack).not.toHaveBeenCalled()
     expect(shown()).toEqual(['银行卡', '6222'])
     await save()
-    expect(sentTo('rider.updateUser')).toHaveLength(2)
+    expect(fieldsSentTo('rider.updateUser')).toHaveLength(2)
   })
 
   it('puts the server\'s values over what was typed when the refresh answers late', async () => {
     const { inputs, shown } = await openForm()
     await inputs()[0].setValue('现金')
-    last('rider.UserInfo').succeed({ token: 'token', pay_type: '银行卡', pay_account: '6222' })
+    lastTo('rider.UserInfo').succeed({ token: 'token', pay_type: '银行卡', pay_account: '6222' })
     await flushPromises()
     expect(shown()).toEqual(['银行卡', '6222'])
   })
@@ -136,7 +132,7 @@ describe('the settlement form', () => {
   it('opens the login page without a token and never fills the form', async () => {
     const { shown, store } = await openForm({ token: null })
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/Login/Login']])
-    expect(sentTo('rider.UserInfo')).toEqual([])
+    expect(fieldsSentTo('rider.UserInfo')).toEqual([])
     store.set({ key: 'token', value: 'token' })
     store.set({ key: 'UserInfo', value: { token: 'token', pay_type: '银行卡', pay_account: '6222' } })
     await flushPromises()
@@ -145,7 +141,7 @@ describe('the settlement form', () => {
 
   it('keeps the form empty when the refresh fails', async () => {
     const { shown } = await openForm()
-    last('rider.UserInfo').refuse(102)
+    lastTo('rider.UserInfo').refuse(102)
     await flushPromises()
     expect(shown()).toEqual(['', ''])
   })

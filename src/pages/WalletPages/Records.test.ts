@@ -1,23 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
+import { mountWithApp, runPageHook } from '@/testing/mountWithApp'
+import { useStubbedApi, type StubbedRequest } from '@/testing/api'
+import { widgetStubs } from '@/testing/widgets'
 import { navigateTo } from '@/navigation'
-import { callPageHook } from '@/navigation/hooks'
 import type { MoneyRecord } from '@/wallet/types'
 import Records from './Records.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 enableAutoUnmount(afterEach)
 
 const zone = process.env.TZ
-let requests: PendingRequest[]
-
-beforeEach(() => {
-  requests = stubPlatformApi()
-})
+const { requests, sent } = useStubbedApi()
 
 afterEach(() => {
   process.env.TZ = zone
@@ -39,10 +35,9 @@ const records = (count: number, fields: Partial<MoneyRecord> = {}) => Array.from
 /** Mounts the page and shows it, as the page stack does when it opens. */
 function openRecords() {
   const { wrapper } = mountWithApp(Records, { global: { stubs: widgetStubs } })
-  const show = () => callPageHook(wrapper.vm, 'onShow')
-  const reachBottom = () => callPageHook(wrapper.vm, 'onReachBottom')
+  const show = () => runPageHook(wrapper.vm, 'onShow')
+  const reachBottom = () => runPageHook(wrapper.vm, 'onReachBottom')
   const rows = () => wrapper.findAll('.records__row')
-  const asked = () => requests.map(({ name, fields }) => [name, fields])
   /** Opens the drop-down and taps an option by its text. */
   async function choose(text: string) {
     // the menu draws its items once they have registered with it
@@ -51,7 +46,7 @@ function openRecords() {
     await wrapper.findAll('.records__option').find((cell) => cell.text() === text)!.trigger('click')
   }
   show()
-  return { wrapper, show, reachBottom, rows, asked, choose }
+  return { wrapper, show, reachBottom, rows, asked: sent, choose }
 }
 
 const latest = () => requests[requests.length - 1]!
@@ -79,8 +74,8 @@ describe('the balance records', () => {
   })
 
   it.each([
-    ['fails', (request: PendingRequest) => request.refuse()],
-    ['brings no list', (request: PendingRequest) => request.succeed({ list: [] })],
+    ['fails', (request: StubbedRequest) => request.refuse()],
+    ['brings no list', (request: StubbedRequest) => request.succeed({ list: [] })],
   ])('ends the list and keeps its rows when a page %s', async (_, answer) => {
     const { wrapper, reachBottom, rows } = openRecords()
     latest().succeed(records(3))

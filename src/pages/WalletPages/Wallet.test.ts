@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
-import { seedStore } from '@/testing/settingsPages'
+import { mountWithApp, seedStore } from '@/testing/mountWithApp'
+import { useStubbedApi, type StubbedRequest } from '@/testing/api'
+import { widgetStubs } from '@/testing/widgets'
 import { navigateBack, navigateTo } from '@/navigation'
 import Wallet from './Wallet.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
 enableAutoUnmount(afterEach)
 
-let requests: PendingRequest[]
-
-beforeEach(() => {
-  requests = stubPlatformApi()
-})
+const { requests, sent } = useStubbedApi()
 
 afterEach(() => {
   vi.useRealTimers()
@@ -34,7 +30,7 @@ describe('the wallet home', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 4, 15, 9, 30))
     mountWallet()
-    expect(requests.map(({ name, fields }) => [name, fields])).toEqual([
+    expect(sent()).toEqual([
       [
         'rider.moneyData',
         {
@@ -60,8 +56,8 @@ describe('the wallet home', () => {
   })
 
   it.each([
-    ['fails', (request: PendingRequest) => request.refuse()],
-    ['brings no data', (request: PendingRequest) => request.succeed(null)],
+    ['fails', (request: StubbedRequest) => request.refuse()],
+    ['brings no data', (request: StubbedRequest) => request.succeed(null)],
   ])('keeps 0 when the request %s', async (_, answer) => {
     const { figures } = mountWallet()
     answer(requests[0]!)

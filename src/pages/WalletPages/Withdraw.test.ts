@@ -1,26 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
-import { seedStore } from '@/testing/settingsPages'
+import { mountWithApp, seedStore, runPageHook } from '@/testing/mountWithApp'
+import { useStubbedApi, type StubbedRequest } from '@/testing/api'
+import { widgetStubs } from '@/testing/widgets'
 import { navigateTo } from '@/navigation'
 import { showToast } from '@/platform/notice'
 import type { UserCard } from '@/wallet/accounts'
 import Withdraw from './Withdraw.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
+vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
 
 enableAutoUnmount(afterEach)
 
 const ICBC: UserCard = { id: 1, bank: { name: '工商银行' }, user_name: '李明', card_number: '6222020200112233445' }
 const CMB: UserCard = { id: 2, bank: { name: '招商银行' }, user_name: '王芳', card_number: '6214830100556677' }
 
-let requests: PendingRequest[]
-const answered = new Set<PendingRequest>()
+const { requests, fieldsSentTo } = useStubbedApi()
+const answered = new Set<StubbedRequest>()
 
 beforeEach(() => {
-  requests = stubPlatformApi()
   answered.clear()
 })
 
@@ -42,14 +41,12 @@ async function answer(name: string, reply: { data: unknown } | { code: number })
   await flushPromises()
 }
 
-const sentTo = (name: string) => requests.filter((request) => request.name === name).map(({ fields }) => fields)
-
 /** Opens the page as the navigator does, the store holding the rider's `balance` and the slot `slot` before creation. */
 function openPage({ balance = { money: 100 } as { money?: unknown }, slot = undefined as unknown } = {}) {
   const seed: Record<string, unknown> = { token: 'token', UserInfo: { token: 'token', ...balance } }
   if (slot !== undefined) seed.PageUpdate = { DistributionWithdraw: slot }
   const { wrapper, store } = mountWithApp(Withdraw, { global: { stubs: widgetStubs, plugins: [seedStore(seed)] } })
-  const show = () => (wrapper.vm.$options.onShow as () => void).call(wrapper.vm)
+  const show = () => runPageHook(wrapper.vm, 'onShow')
   show()
   const card = () => wrapper.find('.withdraw__card')
   const cardText = () =>
@@ -112,7 +109,7 @@ describe('the account card', () => {
     for (const round of [1, 2]) {
       store.assign(['PageUpdate', { DistributionWithdraw: { event: 'CARD_CHOOSE', params: 2 } }])
       await flushPromises()
-      expect(sentTo('rider.userCardList')).toHaveLength(1 + round)
+      expect(fieldsSentTo('rider.userCardList')).toHaveLength(1 + round)
     }
   })
 
@@ -120,13 +117,13 @@ describe('the account card', () => {
     const { store } = openPage()
     store.assign(['PageUpdate', { DistributionWithdraw: value }])
     await flushPromises()
-    expect(sentTo('rider.userCardList')).toHaveLength(1)
+    expect(fieldsSentTo('rider.userCardList')).toHaveLength(1)
   })
 
   it('starts a later visit with the account answered in an earlier one', async () => {
     const { cardText } = openPage({ slot: { event: 'CARD_CHOOSE', params: 2 } })
     // once for the slot at creation, once for the show
-    expect(sentTo('rider.userCardList')).toHaveLength(2)
+    expect(fieldsSentTo('rider.userCardList')).toHaveLength(2)
     await answer('rider.userCardList', { data: [ICBC, CMB] })
     expect(cardText()[0]).toBe('招商银行 - 王芳')
   })
@@ -154,7 +151,7 @@ describe('the account card', () => {
 
   it.each([
     ['.withdraw__card', '/pages/WalletPages/WithdrawType?pageKey=DistributionWithdraw'],
-    ['.withdraw__add', '/pages/WalletPages/WithdrawTypeAdd?pageKey=DistributionWithdraw'],
+    ['.accounts-heading__add', '/pages/WalletPages/WithdrawTypeAdd?pageKey=DistributionWithdraw'],
   ])('%s opens %s', async (selector, route) => {
     const { wrapper } = openPage()
     await wrapper.find(selector).trigger('click')
@@ -187,7 +184,7 @@ describe('withdrawing', () => {
     await typeAmount(amount)
     await submit()
     expect(toasts()).toEqual([{ title: message, icon: 'none' }])
-    expect(sentTo('rider.withdraw')).toEqual([])
+    expect(fieldsSentTo('rider.withdraw')).toEqual([])
   })
 
   it('refuses every amount when the rider record carries no balance', async () => {
@@ -204,14 +201,14 @@ describe('withdrawing', () => {
     await typeAmount('100')
     await submit()
 
-    expect(sentTo('rider.withdraw')).toEqual([{ bank_id: 2, money: '100' }])
+    expect(fieldsSentTo('rider.withdraw')).toEqual([{ bank_id: 2, money: '100' }])
     expect(submitButton().classes()).toContain('van-button--loading')
     await answer('rider.withdraw', { data: null })
 
     expect(toasts()).toEqual([])
     expect(wrapper.find<HTMLInputElement>('.withdraw__amount input').element.value).toBe('')
     expect(submitButton().classes()).not.toContain('van-button--loading')
-    expect(sentTo('rider.UserInfo')).toEqual([{}])
+    expect(fieldsSentTo('rider.UserInfo')).toEqual([{}])
     await answer('rider.UserInfo', { data: { token: 'token', expires_in: 7200, money: '0.00' } })
     expect(wrapper.find('.withdraw__available').text()).toBe('可提现:0.00元')
   })
@@ -222,7 +219,7 @@ describe('withdrawing', () => {
     await typeAmount('9')
     await submit()
     await submit()
-    expect(sentTo('rider.withdraw')).toEqual([{ bank_id: 1, money: '9' }])
+    expect(fieldsSentTo('rider.withdraw')).toEqual([{ bank_id: 1, money: '9' }])
   })
 
   it('keeps the amount and the account after a refusal, and may send again', async () => {
@@ -235,8 +232,8 @@ describe('withdrawing', () => {
     expect(wrapper.find<HTMLInputElement>('.withdraw__amount input').element.value).toBe('9')
     expect(cardText()[0]).toBe('工商银行 - 李明')
     expect(submitButton().classes()).not.toContain('van-button--loading')
-    expect(sentTo('rider.UserInfo')).toEqual([])
+    expect(fieldsSentTo('rider.UserInfo')).toEqual([])
     await submit()
-    expect(sentTo('rider.withdraw')).toHaveLength(2)
+    expect(fieldsSentTo('rider.withdraw')).toHaveLength(2)
   })
 })

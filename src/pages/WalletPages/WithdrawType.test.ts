@@ -1,46 +1,38 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
+import { mountWithApp, runPageHook } from '@/testing/mountWithApp'
+import { useStubbedApi } from '@/testing/api'
+import { widgetStubs } from '@/testing/widgets'
 import { navigateBack, navigateTo } from '@/navigation'
 import { showModal } from '@/platform/notice'
 import type { UserCard } from '@/wallet/accounts'
 import WithdrawType from './WithdrawType.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
+vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
 
 enableAutoUnmount(afterEach)
 
 const ICBC: UserCard = { id: 1, bank: { name: '工商银行' }, user_name: '李明', card_number: '6222020200112233445' }
 const CMB: UserCard = { id: 2, bank: { name: '招商银行' }, user_name: '王芳', card_number: '6214830100556677' }
 
-let requests: PendingRequest[]
-
-beforeEach(() => {
-  requests = stubPlatformApi()
-})
+const { requests, sent, lastTo } = useStubbedApi()
 
 afterEach(() => {
   vi.restoreAllMocks()
   vi.clearAllMocks()
 })
 
-const sent = () => requests.map(({ name, fields }) => [name, fields])
-const last = (name: string) => requests.filter((request) => request.name === name).at(-1)!
-
 /** Opens the list with `query` as the navigator does and answers its first load with `cards`. */
 async function openList(query: Record<string, string>, cards: UserCard[] = [ICBC, CMB]) {
   const { wrapper, store } = mountWithApp(WithdrawType, { global: { stubs: widgetStubs } })
-  const hook = (name: 'onLoad' | 'onShow', ...args: unknown[]) =>
-    (wrapper.vm.$options[name] as (...args: unknown[]) => void).call(wrapper.vm, ...args)
-  hook('onLoad', query)
-  hook('onShow')
-  last('rider.userCardList').succeed(cards)
+  runPageHook(wrapper.vm, 'onLoad', query)
+  runPageHook(wrapper.vm, 'onShow')
+  lastTo('rider.userCardList').succeed(cards)
   await flushPromises()
   const rows = () => wrapper.findAll('.withdraw-type__card')
   const rowTexts = () => rows().map((row) => [row.find('.van-cell__title .font-bold').text(), row.find('.van-cell__label').text()])
-  return { wrapper, store, rows, rowTexts, show: () => hook('onShow') }
+  return { wrapper, store, rows, rowTexts, show: () => runPageHook(wrapper.vm, 'onShow') }
 }
 
 const answerNotice = (confirm: boolean) => vi.mocked(showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
@@ -65,14 +57,14 @@ describe('the account list', () => {
   it('keeps its rows after a failed reload', async () => {
     const { show, rowTexts } = await openList({})
     show()
-    last('rider.userCardList').refuse(102)
+    lastTo('rider.userCardList').refuse(102)
     await flushPromises()
     expect(rowTexts()).toHaveLength(2)
   })
 
   it('opens the add form without a query', async () => {
     const { wrapper } = await openList({ pageKey: 'DistributionWithdraw' })
-    await wrapper.find('.withdraw-type__add').trigger('click')
+    await wrapper.find('.accounts-heading__add').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/WalletPages/WithdrawTypeAdd']])
   })
 })
@@ -83,6 +75,14 @@ describe('choosing an account', () => {
     store.assign(['PageUpdate', { TabPageOrder: false }])
     await rows()[1].trigger('click')
     expect(store.PageUpdate).toEqual({ TabPageOrder: false, DistributionWithdraw: { event: 'CARD_CHOOSE', params: 2 } })
+    expect(navigateBack).toHaveBeenCalledOnce()
+  })
+
+  it('answers once and goes back once for a double tap', async () => {
+    const { store, rows } = await openList({ pageKey: 'DistributionWithdraw' })
+    await rows()[1].trigger('click')
+    await rows()[0].trigger('click')
+    expect(store.PageUpdate).toEqual({ DistributionWithdraw: { event: 'CARD_CHOOSE', params: 2 } })
     expect(navigateBack).toHaveBeenCalledOnce()
   })
 
@@ -113,11 +113,11 @@ describe('deleting an account', () => {
     await flushPromises()
     expect(sent().at(-1)).toEqual(['rider.userBankDel', { bank_id: 1 }])
 
-    last('rider.userBankDel').succeed(null)
+    lastTo('rider.userBankDel').succeed(null)
     await flushPromises()
     expect(rowTexts()).toHaveLength(2)
     expect(sent().at(-1)).toEqual(['rider.userCardList', {}])
-    last('rider.userCardList').succeed([CMB])
+    lastTo('rider.userCardList').succeed([CMB])
     await flushPromises()
     expect(rowTexts()).toEqual([['招商银行 - 王芳', '**** 6677']])
   })
@@ -127,7 +127,7 @@ describe('deleting an account', () => {
     const { rows, rowTexts } = await openList({})
     await rows()[0].find('.withdraw-type__delete').trigger('click')
     await flushPromises()
-    last('rider.userBankDel').refuse()
+    lastTo('rider.userBankDel').refuse()
     await flushPromises()
     expect(sent().map(([name]) => name)).toEqual(['rider.userCardList', 'rider.userBankDel'])
     expect(rowTexts()).toHaveLength(2)

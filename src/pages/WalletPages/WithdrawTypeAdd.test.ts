@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { Picker } from 'vant'
-import { mountWithApp } from '@/testing/mountWithApp'
-import { stubPlatformApi, widgetStubs, type PendingRequest } from '@/testing/orders'
+import { mountWithApp, runPageHook } from '@/testing/mountWithApp'
+import { useStubbedApi } from '@/testing/api'
+import { widgetStubs } from '@/testing/widgets'
 import { navigateBack } from '@/navigation'
 import { showToast } from '@/platform/notice'
 import type { Bank } from '@/wallet/accounts'
 import WithdrawTypeAdd from './WithdrawTypeAdd.vue'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
+vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
 
 enableAutoUnmount(afterEach)
 
@@ -18,26 +19,19 @@ const BANKS: Bank[] = [
   { id: 3, name: '华南银行' },
 ]
 
-let requests: PendingRequest[]
-
-beforeEach(() => {
-  requests = stubPlatformApi()
-})
+const { fieldsSentTo, lastTo } = useStubbedApi()
 
 afterEach(() => {
   vi.restoreAllMocks()
   vi.clearAllMocks()
 })
 
-const sentTo = (name: string) => requests.filter((request) => request.name === name).map(({ fields }) => fields)
-const last = (name: string) => requests.filter((request) => request.name === name).at(-1)!
-
 /** Opens the form with `query` as the navigator does; the bank list answers with `banks`, or fails when null. */
 async function openForm(query: Record<string, string> = {}, banks: Bank[] | null = BANKS) {
   const { wrapper, store } = mountWithApp(WithdrawTypeAdd, { global: { stubs: widgetStubs } })
-  ;(wrapper.vm.$options.onLoad as (query: Record<string, string>) => void).call(wrapper.vm, query)
-  if (banks) last('rider.bankList').succeed(banks)
-  else last('rider.bankList').refuse()
+  runPageHook(wrapper.vm, 'onLoad', query)
+  if (banks) lastTo('rider.bankList').succeed(banks)
+  else lastTo('rider.bankList').refuse()
   await flushPromises()
   const inputs = () => wrapper.findAll<HTMLInputElement>('input')
   const type = async (payee: string | undefined, number: string | undefined) => {
@@ -62,7 +56,7 @@ async function openForm(query: Record<string, string> = {}, banks: Bank[] | null
 describe('the add form', () => {
   it('asks for the banks once and preselects the first', async () => {
     const { bankCell, inputs } = await openForm()
-    expect(sentTo('rider.bankList')).toEqual([{}])
+    expect(fieldsSentTo('rider.bankList')).toEqual([{}])
     expect(bankCell().text()).toBe('工商银行')
     expect(inputs().map((input) => [input.element.value, input.attributes('placeholder')])).toEqual([
       ['', '请输入收款人姓名'],
@@ -78,7 +72,7 @@ describe('the add form', () => {
     expect(bankCell().text()).toBe('请选择提现方式')
     await type('李明', '6200001111')
     await submit()
-    expect(sentTo('rider.userBankAdd')).toEqual([])
+    expect(fieldsSentTo('rider.userBankAdd')).toEqual([])
     expect(toasts()).toEqual([])
     expect(button().classes()).not.toContain('van-button--loading')
   })
@@ -95,6 +89,19 @@ describe('the add form', () => {
     expect(picker.props('modelValue')).toEqual([1])
   })
 
+  it('opens its picker again at the chosen bank after the wheel was turned and cancelled', async () => {
+    const { wrapper, bankCell } = await openForm()
+    const open = () => wrapper.find('.withdraw-type-add__bank').trigger('click')
+    const wheelAt = () => wrapper.find('.van-picker-column__item--selected').text()
+    await open()
+    await wrapper.findAll('.van-picker-column__item')[1].trigger('click')
+    expect(wheelAt()).toBe('华南银行')
+    await wrapper.find('.van-picker__cancel').trigger('click')
+    expect(bankCell().text()).toBe('工商银行')
+    await open()
+    expect(wheelAt()).toBe('工商银行')
+  })
+
   it.each([
     ['the untouched picker', undefined, 1],
     ['the second bank picked', 1, 3],
@@ -104,7 +111,7 @@ describe('the add form', () => {
     if (picked !== undefined) expect(bankCell().text()).toBe('华南银行')
     await type('李明', '6200001111')
     await submit()
-    expect(sentTo('rider.userBankAdd')).toEqual([{ bank_id: bankId, user_name: '李明', card_number: '6200001111' }])
+    expect(fieldsSentTo('rider.userBankAdd')).toEqual([{ bank_id: bankId, user_name: '李明', card_number: '6200001111' }])
   })
 
   it.each([
@@ -117,7 +124,7 @@ describe('the add form', () => {
     await type(payee, number)
     await submit()
     expect(toasts()).toEqual([{ title: '请输入相关账号', icon: 'none' }])
-    expect(sentTo('rider.userBankAdd')).toEqual([])
+    expect(fieldsSentTo('rider.userBankAdd')).toEqual([])
   })
 
   it.each([
@@ -128,7 +135,7 @@ describe('the add form', () => {
     if (payee === '') await type('李', undefined)
     await type(payee, '62')
     await submit()
-    expect(sentTo('rider.userBankAdd')).toEqual([fields])
+    expect(fieldsSentTo('rider.userBankAdd')).toEqual([fields])
   })
 })
 
@@ -140,7 +147,7 @@ describe('after adding', () => {
     expect(button().classes()).toContain('van-button--loading')
     expect(navigateBack).not.toHaveBeenCalled()
 
-    last('rider.userBankAdd').succeed(7)
+    lastTo('rider.userBankAdd').succeed(7)
     await flushPromises()
     expect(store.PageUpdate).toEqual({ DistributionWithdraw: { event: 'CARD_ADD', params: 7 } })
     expect(navigateBack).toHaveBeenCalledOnce()
@@ -150,7 +157,7 @@ describe('after adding', () => {
     const { type, submit, store } = await openForm()
     await type('李明', '6200001111')
     await submit()
-    last('rider.userBankAdd').succeed(7)
+    lastTo('rider.userBankAdd').succeed(7)
     await flushPromises()
     expect(store.PageUpdate).toEqual({})
     expect(navigateBack).toHaveBeenCalledOnce()
@@ -161,7 +168,7 @@ describe('after adding', () => {
     await type('李明', '6200001111')
     await submit()
     await submit()
-    expect(sentTo('rider.userBankAdd')).toHaveLength(1)
+    expect(fieldsSentTo('rider.userBankAdd')).toHaveLength(1)
   })
 
   it('stays open with everything typed after a refusal', async () => {
@@ -169,7 +176,7 @@ describe('after adding', () => {
     await pick(1)
     await type('李明', '6200001111')
     await submit()
-    last('rider.userBankAdd').refuse()
+    lastTo('rider.userBankAdd').refuse()
     await flushPromises()
 
     expect(navigateBack).not.toHaveBeenCalled()
@@ -178,6 +185,6 @@ describe('after adding', () => {
     expect(inputs().map((input) => input.element.value)).toEqual(['李明', '6200001111'])
     expect(bankCell().text()).toBe('华南银行')
     await submit()
-    expect(sentTo('rider.userBankAdd')).toHaveLength(2)
+    expect(fieldsSentTo('rider.userBankAdd')).toHaveLength(2)
   })
 })
