@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '@/config'
 import { freshStore } from '@/testing/mountWithApp'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/notice'
-import { Api, platformApi } from '.'
+import { Api, isSilentFailure, platformApi } from '.'
 import { requestApi } from './catalogue'
 import type { HttpReply } from '@/platform/http'
 import type { EndpointTable } from './types'
@@ -179,6 +179,32 @@ describe('reply code rules', () => {
     expect(hideLoading).toHaveBeenCalled()
     expect(showToast).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()
+  })
+})
+
+describe('isSilentFailure', () => {
+  it.each([
+    ['an HTTP 500 with a page for its body', () => replyWith('<html>500</html>', { status: 500 }), true],
+    ['a failure code the client shows nothing for', () => replyWith({ code: 500, msg: '服务器错误' }), true],
+    ['a 101 without a message', () => replyWith({ code: 101, msg: '' }), true],
+    ['a 102 with a blank message', () => replyWith({ code: 102, msg: ' ' }), true],
+    ['a transport failure', () => fetchSpy().mockRejectedValue(new TypeError('Failed to fetch')), true],
+    ['a time-out', () => fetchSpy().mockImplementation(() => new Promise(() => {})), true],
+    ['a 101 with its message', () => replyWith({ code: 101, msg: '请稍后再试' }), false],
+    ['a 102 with its message', () => replyWith({ code: '102', msg: '系统维护中' }), false],
+    ['a 401, even without a message', () => replyWith({ code: 401, msg: '' }), false],
+  ])('takes %s as silent: %s', async (_, answer, silent) => {
+    answer()
+    const { client } = setUp()
+    const failure = client
+      .init('page.OrderList')
+      .send()
+      .then(() => 'resolved', (error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(60000)
+    for (const notice of notices) notice.close()
+    const settled = await failure
+    expect(settled).not.toBe('resolved')
+    expect(isSilentFailure(settled)).toBe(silent)
   })
 })
 

@@ -24,6 +24,22 @@ const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded;charset
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+/** The failure codes whose `msg` the client shows: 101 as a toast, 102 and 401 in a notice. */
+const SHOWN_FAILURE_CODES: readonly number[] = [101, 102, 401]
+const SIGN_OUT_CODE = 401
+
+/**
+ * Whether a rejection of `send` reached the rider in silence: a transport failure or time-out, a reply
+ * that is no envelope, a failure code the client shows nothing for, or a 101 or 102 without a message.
+ * A 401 always counts as told, since it signs the rider out.
+ */
+export function isSilentFailure(failure: unknown): boolean {
+  if (!isObject(failure)) return true
+  const code = toNumber(failure.code)
+  if (code === SIGN_OUT_CODE) return false
+  return !SHOWN_FAILURE_CODES.includes(code) || String(failure.msg ?? '').trim() === ''
+}
+
 /** A notice with an empty title and only a confirm button; answers once it closes, or could not show. */
 const notice = (msg: string) =>
   showModal({ title: '', content: msg, showCancel: false }).then(

@@ -4,7 +4,8 @@ import { toNumber } from '@/utils/number'
 import { Api, type ApiStore } from './Api'
 import { mapApi as mapTable, requestApi } from './catalogue'
 
-export { Api } from './Api'
+export { Api, isSilentFailure } from './Api'
+export { serverList, type ServerList } from './serverList'
 export type { ResponseEnvelope, EndpointDescriptor } from './types'
 
 let platformClient: Api | undefined

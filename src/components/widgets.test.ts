@@ -69,11 +69,23 @@ describe('list-footer', () => {
     [{ loading: true, finished: true }, true, '加载中...'],
     [{ loading: true }, true, '加载中...'],
     [{ finished: true }, false, '没有更多了'],
+    [{ failed: true, finished: true }, false, '加载失败，点击重试'],
+    [{ failed: true, loading: true }, true, '加载中...'],
     [{}, false, ''],
   ])('with %j shows the spinner: %s, the text "%s"', (props, spinner, text) => {
     const wrapper = mount(ListFooter, { props })
     expect(wrapper.find('.van-loading').exists()).toBe(spinner)
     expect(wrapper.text()).toBe(text)
+  })
+
+  it.each([
+    [{ failed: true, finished: true }, 1],
+    [{ failed: true, loading: true }, 0],
+    [{ finished: true }, 0],
+  ])('with %j asks for a retry %i times when tapped', async (props, times) => {
+    const wrapper = mount(ListFooter, { props })
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('retry') ?? []).toHaveLength(times)
   })
 
   it('takes the page’s texts and spinner colour', () => {

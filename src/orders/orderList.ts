@@ -3,6 +3,7 @@ import { createPagedList, type PagedList } from './pagedList'
 import type { OrderRecord } from './types'
 
 export const ORDER_PAGE_SIZE = 10
+const ORDER_LIST_ENDPOINT = 'page.OrderList'
 
 /** Which orders the server lists. */
 export const ORDER_LIST_TYPE = { CURRENT: 0, PAST: 1 } as const
@@ -14,8 +15,9 @@ export function createOrderList(api: Api, type: OrderListType): PagedList<OrderR
   return createPagedList<OrderRecord>({
     load: (page) =>
       api
-        .init('page.OrderList')
-        .send<OrderRecord[] | null>({ type, page, limit: ORDER_PAGE_SIZE })
+        .init(ORDER_LIST_ENDPOINT)
+        .send({ type, page, limit: ORDER_PAGE_SIZE })
         .then(({ data }) => data),
+    source: ORDER_LIST_ENDPOINT,
   })
 }

@@ -1,16 +1,25 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPagedList } from './pagedList'
 
-type Rows = number[] | null | undefined
+/** A page as the reply carried it: a list of rows, or anything else. */
+type Rows = unknown
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 /** A list whose pages the test answers one by one. */
 function deferredList(options: { endsOnEmptyPage?: boolean } = {}) {
-  const asked: { page: number; resolve(rows: Rows): void; reject(): void }[] = []
+  const asked: { page: number; resolve(rows: Rows): void; reject(failure?: unknown): void }[] = []
   const load = (page: number) =>
     new Promise<Rows>((resolve, reject) => {
-      asked.push({ page, resolve, reject: () => reject(new Error('refused')) })
+      asked.push({ page, resolve, reject: (failure = { errMsg: 'request:fail timeout' }) => reject(failure) })
     })
-  const list = createPagedList({ load, ...options })
+  const list = createPagedList<{ id: number }>({ load, source: 'page.OrderList', ...options })
   /** Loads the next page and answers it with `rows`. */
   async function loadPage(rows: Rows): Promise<void> {
     const before = asked.length
@@ -22,7 +31,7 @@ function deferredList(options: { endsOnEmptyPage?: boolean } = {}) {
   return { list, asked, loadPage, pages: () => asked.map(({ page }) => page) }
 }
 
-const rowsOf = (page: number, count = 10) => Array.from({ length: count }, (_, i) => page * 100 + i)
+const rowsOf = (page: number, count = 10) => Array.from({ length: count }, (_, i) => ({ id: page * 100 + i }))
 
 describe('createPagedList', () => {
   it('asks for pages 1, 2, 3 in turn and appends them in order', async () => {
@@ -128,6 +137,7 @@ describe('createPagedList', () => {
     asked[0].reject()
     await abandoned
     expect(list.isOver).toBe(false)
+    expect(list.isFailed).toBe(false)
     expect(list.isLoading).toBe(true)
   })
 })
@@ -192,5 +202,85 @@ describe('restart', () => {
     await Promise.all(restarts)
     expect(pages()).toEqual([1, 1])
     expect(list.rows).toEqual(rowsOf(1, 1))
+  })
+})
+
+describe('rows that are not records', () => {
+  it('are left out, while paging goes by the rows the server sent', async () => {
+    const { list, loadPage, pages } = deferredList()
+    const [first, second] = rowsOf(1, 2)
+    await loadPage([null, first, 5, second])
+    expect(list.rows).toEqual([first, second])
+    // a page of nothing but bad rows is no empty page: the server has more after it
+    await loadPage([null, null])
+    expect(list.isOver).toBe(false)
+    await loadPage([])
+    expect(pages()).toEqual([1, 2, 3])
+    expect(list.rows).toEqual([first, second])
+    expect(list.isOver).toBe(true)
+  })
+
+  it('count a page that holds no list as a failure the rider was not told of', async () => {
+    const { list, loadPage } = deferredList({ endsOnEmptyPage: false })
+    await loadPage({ 0: rowsOf(1, 1)[0] })
+    expect(list).toMatchObject({ rows: [], isLoading: false, isOver: true, isFailed: true })
+  })
+})
+
+describe('failures', () => {
+  it.each([
+    ['a transport failure', { errMsg: 'request:fail timeout' }, true],
+    ['a reply that is no envelope', '<html>502</html>', true],
+    ['a code the client shows nothing for', { code: 500, msg: '服务器错误' }, true],
+    ['a refusal the client shows', { code: 102, msg: '系统维护中' }, false],
+    ['a sign-out', { code: 401, msg: '' }, false],
+  ])('end the list after %s, marked failed: %s', async (_, failure, silent) => {
+    const { list, asked } = deferredList()
+    const loading = list.loadNext()
+    asked[0].reject(failure)
+    await loading
+    expect(list).toMatchObject({ isLoading: false, isOver: true, isFailed: silent })
+  })
+
+  it('asks again for the page that failed in silence, keeping the rows before it', async () => {
+    const { list, asked, loadPage, pages } = deferredList()
+    await loadPage(rowsOf(1))
+    const second = list.loadNext()
+    asked[1].reject()
+    await second
+
+    const retried = list.retry()
+    expect(list).toMatchObject({ isLoading: true, isOver: false, isFailed: false })
+    asked[2].resolve(rowsOf(2, 3))
+    await retried
+    expect(list.rows).toEqual([...rowsOf(1), ...rowsOf(2, 3)])
+    void list.loadNext()
+    expect(pages()).toEqual([1, 2, 2, 3])
+  })
+
+  it('takes no retry after a refusal the rider was shown, nor while the retry loads', async () => {
+    const { list, asked, pages } = deferredList()
+    const first = list.loadNext()
+    asked[0].reject({ code: 101, msg: '请稍后再试' })
+    await first
+    await list.retry()
+    expect(pages()).toEqual([1])
+
+    list.init()
+    const again = list.loadNext()
+    asked[1].reject()
+    await again
+    void list.retry()
+    void list.retry()
+    expect(pages()).toEqual([1, 1, 1])
+  })
+
+  it('forgets the failure when the list starts again', async () => {
+    const { list, asked } = deferredList()
+    const first = list.loadNext()
+    asked[0].reject()
+    await first
+    list.init()
+    expect(list).toMatchObject({ isOver: false, isFailed: false })
   })
 })

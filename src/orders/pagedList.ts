@@ -1,8 +1,11 @@
 import { shallowReactive } from 'vue'
+import { isSilentFailure, serverList } from '@/api'
 
-export interface PagedListOptions<T> {
-  /** Fetches one page, counted from 1; resolves with its rows (empty or absent: no rows on that page). */
-  load(page: number): Promise<readonly T[] | null | undefined>
+export interface PagedListOptions {
+  /** Fetches one page, counted from 1; resolves with the reply's list as sent (absent: no rows on that page). */
+  load(page: number): Promise<unknown>
+  /** Where the pages come from, named in the log when a reply carries rows that cannot be shown. */
+  source: string
   /** Whether a page without rows ends the list (the default); otherwise only a failure does. */
   endsOnEmptyPage?: boolean
 }
@@ -15,6 +18,11 @@ export interface PagedList<T> {
   readonly isLoading: boolean
   /** A request failed, or (unless told otherwise) an empty page came: nothing more is loaded until `init`. */
   readonly isOver: boolean
+  /**
+   * The last page failed without a word to the rider (no connection, a time-out, an unreadable reply,
+   * a refusal the client shows nothing for): the list has ended, but `retry` may ask for that page again.
+   */
+  readonly isFailed: boolean
   /** Starts the list again; replies to requests sent before are dropped. */
   init(): void
   /**
@@ -24,17 +32,25 @@ export interface PagedList<T> {
   restart(): Promise<void>
   /** Loads the next page, unless one is loading or the list has ended. Never rejects. */
   loadNext(): Promise<void>
+  /** Asks again for the page that failed in silence, keeping the rows shown; otherwise does nothing. Never rejects. */
+  retry(): Promise<void>
 }
 
 /** A list loaded page by page, for screens that fetch more as the rider scrolls. */
-export function createPagedList<T>({ load, endsOnEmptyPage = true }: PagedListOptions<T>): PagedList<T> {
-  const state = shallowReactive({ rows: [] as readonly T[], page: 1, isLoading: false, isOver: false })
+export function createPagedList<T extends object>({ load, source, endsOnEmptyPage = true }: PagedListOptions): PagedList<T> {
+  const state = shallowReactive({ rows: [] as readonly T[], page: 1, isLoading: false, isOver: false, isFailed: false })
   let generation = 0
   let inFlight: Promise<void> | null = null
+  let failedPage = 1
 
   function init(): void {
     generation += 1
-    Object.assign(state, { rows: [], page: 1, isLoading: false, isOver: false })
+    Object.assign(state, { rows: [], page: 1, isLoading: false, isOver: false, isFailed: false })
+  }
+
+  function fail(page: number, silent: boolean): void {
+    failedPage = page
+    Object.assign(state, { isLoading: false, isOver: true, isFailed: silent })
   }
 
   function loadNext(): Promise<void> {
@@ -46,16 +62,18 @@ export function createPagedList<T>({ load, endsOnEmptyPage = true }: PagedListOp
     state.page = page + 1
     const current = () => sentIn === generation
     const request: Promise<void> = load(page).then(
-      (rows) => {
+      (data) => {
         if (!current()) return
-        if (Array.isArray(rows) && rows.length > 0) state.rows = [...state.rows, ...rows]
-        else if (endsOnEmptyPage) state.isOver = true
+        const rows = serverList<T>(data, source)
+        // A reply that holds something other than a list cannot be read.
+        if (!rows) return fail(page, true)
+        if (rows.records.length > 0) state.rows = [...state.rows, ...rows.records]
+        // Rows left out still count: the server has more pages after them.
+        else if (rows.sent === 0 && endsOnEmptyPage) state.isOver = true
         state.isLoading = false
       },
-      () => {
-        if (!current()) return
-        state.isLoading = false
-        state.isOver = true
+      (failure: unknown) => {
+        if (current()) fail(page, isSilentFailure(failure))
       },
     )
     inFlight = request
@@ -78,5 +96,11 @@ export function createPagedList<T>({ load, endsOnEmptyPage = true }: PagedListOp
     })
   }
 
-  return Object.assign(state, { init, restart, loadNext }) as PagedList<T>
+  function retry(): Promise<void> {
+    if (!state.isFailed || state.isLoading) return Promise.resolve()
+    Object.assign(state, { page: failedPage, isOver: false, isFailed: false })
+    return loadNext()
+  }
+
+  return Object.assign(state, { init, restart, loadNext, retry }) as PagedList<T>
 }

@@ -42,8 +42,8 @@ describe('pickupGroups', () => {
     )
   })
 
-  it.each([[undefined], [null], [[]], [{}]])('gives no groups for goods %j', (goods) => {
-    expect(pickupGroups(goods)).toEqual([])
+  it('gives no groups for no goods', () => {
+    expect(pickupGroups([])).toEqual([])
   })
 
   it.each([

@@ -15,10 +15,9 @@ const byNumber = (a: string, b: string) => a.length - b.length || (a < b ? -1 : 
  * The goods grouped by pickup point: numeric ids ascending, then the other ids in the order
  * they first appear. Undefined when a line has no pickup point to file it under.
  */
-export function pickupGroups(goods: unknown): PickupGroup[] | undefined {
+export function pickupGroups(goods: readonly OrderGoodsLine[]): PickupGroup[] | undefined {
   const groups = new Map<string, OrderGoodsLine[]>()
-  // Anything but a list (an empty record, say) holds no goods.
-  for (const line of Array.isArray(goods) ? (goods as OrderGoodsLine[]) : []) {
+  for (const line of goods) {
     const key = pickupKey(line)
     if (key === undefined) return undefined
     const lines = groups.get(key)

@@ -13,8 +13,10 @@ export interface StubbedRequest {
   fields: Fields
   /** Answers with a success envelope carrying `data`. */
   succeed(data?: unknown): void
-  /** Answers with a refusal envelope. */
-  refuse(code?: number): void
+  /** Answers with a refusal envelope; the client shows `msg` for the codes that carry one. */
+  refuse(code?: number, msg?: string): void
+  /** Fails as the transport does when no reply comes: no connection, or a time-out. */
+  failInTransit(): void
 }
 
 export interface StubbedApi {
@@ -29,7 +31,8 @@ export interface StubbedApi {
 }
 
 const success = (data: unknown): ResponseEnvelope => ({ code: 200, msg: '', data })
-const refusal = (code: number): ResponseEnvelope => ({ code, msg: '', data: null })
+const refusal = (code: number, msg = ''): ResponseEnvelope => ({ code, msg, data: null })
+const TRANSPORT_FAILURE = { errMsg: 'request:fail timeout' }
 
 export const accepts =
   (data: unknown = null): StubReply =>
@@ -70,7 +73,13 @@ function install(requests: StubbedRequest[], replies?: Record<string, StubReply>
     this.ajaxObj = null
     const name = chosen
     return new Promise<ResponseEnvelope>((resolve, reject) => {
-      requests.push({ name, fields, succeed: (data = null) => resolve(success(data)), refuse: (code = 101) => reject(refusal(code)) })
+      requests.push({
+        name,
+        fields,
+        succeed: (data = null) => resolve(success(data)),
+        refuse: (code = 101, msg) => reject(refusal(code, msg)),
+        failInTransit: () => reject(TRANSPORT_FAILURE),
+      })
       if (!replies) return
       const reply = replies[name]
       ;(reply ? reply(fields) : Promise.reject(new Error(`no stubbed reply for ${name}`))).then(resolve, reject)

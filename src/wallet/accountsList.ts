@@ -1,6 +1,8 @@
 import { shallowReactive } from 'vue'
-import type { Api } from '@/api'
+import { serverList, type Api } from '@/api'
 import type { UserCard } from './accounts'
+
+const ACCOUNTS_ENDPOINT = 'rider.userCardList'
 
 export interface AccountListOptions {
   /** What a failed load leaves: the accounts shown so far, or none. */
@@ -25,11 +27,11 @@ export function createAccountList(api: Api, { onFailure }: AccountListOptions): 
   function load(): Promise<void> {
     const sent = ++lastSent
     return api
-      .init('rider.userCardList')
-      .send<UserCard[] | null>()
+      .init(ACCOUNTS_ENDPOINT)
+      .send()
       .then(
         ({ data }) => {
-          if (sent === lastSent) state.rows = Array.isArray(data) ? data : []
+          if (sent === lastSent) state.rows = serverList<UserCard>(data, ACCOUNTS_ENDPOINT)?.records ?? []
         },
         // The client has shown what the reply asked for.
         () => {

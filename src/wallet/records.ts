@@ -20,6 +20,7 @@ export const RECORD_TYPE_OPTIONS: readonly RecordTypeOption[] = [
 
 export const RECORDS_PAGE_SIZE = 20
 export const RECORD_TIME_PATTERN = 'YYYY/MM/DD HH:mm:ss'
+const RECORDS_ENDPOINT = 'rider.moneyRecord'
 
 /** How a record's amount is signed and coloured: income, spending, or neither for another type. */
 export function amountKind(record: Pick<MoneyRecord, 'change_type'>): 'income' | 'spending' | null {
@@ -47,8 +48,9 @@ export function createMoneyRecordList(api: Api, type: () => number): PagedList<M
   return createPagedList<MoneyRecord>({
     load: (page) =>
       api
-        .init('rider.moneyRecord')
-        .send<MoneyRecord[] | null>({ page, limit: RECORDS_PAGE_SIZE, type: type() })
+        .init(RECORDS_ENDPOINT)
+        .send({ page, limit: RECORDS_PAGE_SIZE, type: type() })
         .then(({ data }) => data),
+    source: RECORDS_ENDPOINT,
   })
 }

@@ -142,6 +142,16 @@ describe('createStatement', () => {
     expect(months()[2]).toEqual(monthOf('2024-03-01T00:00:00', '2024-03-31T23:59:59'))
   })
 
+  it('leaves out entries that are no records, adds up the rest and ends its load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { asked, load } = deferredMonths()
+    const statement = createStatement(load)
+    void statement.init(new Date('2024-05-20T10:00:00').getTime())
+    asked[0]!.resolve([null, entry({ receipt_time: at('2024-05-03T10:00:00'), tipping: '2' }), 'x'])
+    await vi.waitFor(() => expect(statement.isLoading).toBe(false))
+    expect(statement.list['2024/05']).toMatchObject({ tipping_total: '2.00', list: [{ time_text: '2024/05/03 10:00' }] })
+  })
+
   it('drops the reply of a month asked for before it started again', async () => {
     const { asked, load } = deferredMonths()
     const statement = createStatement(load)

@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue'
 import type { Dayjs } from 'dayjs'
+import { serverList } from '@/api'
 import dayjs from '@/utils/dates'
 import { toNumber } from '@/utils/number'
 import { sumAmounts } from './decimal'
@@ -95,7 +96,8 @@ export function createStatement(load: (range: MonthRange) => Promise<unknown>): 
     return load({ start: state.start, end: state.end }).then(
       (data) => {
         if (!current()) return
-        if (Array.isArray(data)) state.list = mergeMonths(state.list, groupByMonth(data, month))
+        const entries = serverList<AccountOrderLogEntry>(data, 'rider.AccountOrderLog')
+        if (entries) state.list = mergeMonths(state.list, groupByMonth(entries.records, month))
         state.isLoading = false
       },
       () => {

@@ -7,7 +7,7 @@ import { showToast } from '@/platform/notice'
 import { useStubbedApi } from '@/testing/api'
 import { goodsAt, sampleOrder } from '@/testing/orderRecords'
 import { widgetStubs } from '@/testing/widgets'
-import type { OrderRecord } from '@/orders/types'
+import type { OrderGoodsLine, OrderRecord } from '@/orders/types'
 import OrderGoodsItem from '@/components/order-goods-item.vue'
 import OrderDetail from './OrderDetail.vue'
 
@@ -112,6 +112,19 @@ describe('order detail', () => {
     requests[2].succeed({ order: order({ order_status: 80, goods: [{ ...goodsAt('x', 1), pickup_id: null }] }) })
     await flushPromises()
     expect(stepButton(wrapper).text()).toBe('确认送达')
+    expect(groupsShown(wrapper)).toEqual([['Noodles']])
+  })
+
+  it('shows the goods lines among rows that are not lines', async () => {
+    const { wrapper } = await openWith({ goods: [null, goodsAt('a', 2), 'x', goodsAt('b', 1)] as unknown as OrderGoodsLine[] })
+    expect(groupsShown(wrapper)).toEqual([['b'], ['a']])
+  })
+
+  it('keeps the goods shown when a reload brings goods that are no list', async () => {
+    const { wrapper } = await openWith()
+    const reload = wrapper.vm.getOrder()
+    requests[1].succeed({ order: order({ goods: { 0: goodsAt('x', 1) } as unknown as OrderGoodsLine[] }) })
+    await reload
     expect(groupsShown(wrapper)).toEqual([['Noodles']])
   })
 

@@ -73,6 +73,13 @@ describe('the help centre', () => {
     expect(pagesAsked()).toEqual([1, 2, 3, 4])
   })
 
+  it('draws the articles among rows that are not articles', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { titles } = openHelpCenter()
+    await answerLast((request) => request.succeed([null, ...articles(1, 2), 7]))
+    expect(titles()).toEqual(['Question 1', 'Question 2'])
+  })
+
   it('shows only the bar and the grey body when the first page is empty', async () => {
     const { wrapper } = openHelpCenter()
     await answerLast((request) => request.succeed([]))

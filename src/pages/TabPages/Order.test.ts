@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type PropType } from 'vue'
 import { mountWithApp, seedStore } from '@/testing/mountWithApp'
-import { useStubbedApi } from '@/testing/api'
+import { useStubbedApi, type StubbedRequest } from '@/testing/api'
 import { ScrollViewStub, widgetStubs } from '@/testing/widgets'
 import type { OrderRecord } from '@/orders/types'
 import type { PageUpdateSlots } from '@/store'
+import ListFooter from '@/components/list-footer.vue'
 import Order from './Order.vue'
 
 vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
@@ -25,7 +26,7 @@ const { requests, sent } = useStubbedApi()
 function mountTab(slot?: PageUpdateSlots[string]) {
   const seed = slot === undefined ? {} : { PageUpdate: { TabPageOrder: slot } }
   return mountWithApp(Order, {
-    global: { stubs: { ...widgetStubs, 'order-list-item': OrderCardStub }, plugins: [seedStore(seed)] },
+    global: { stubs: { ...widgetStubs, 'order-list-item': OrderCardStub, 'list-footer': ListFooter }, plugins: [seedStore(seed)] },
   })
 }
 
@@ -95,5 +96,51 @@ describe('order tab', () => {
     expect(pages()).toEqual([1])
     expect(cards(wrapper)).toEqual(['100', '101'])
     expect(store.PageUpdate.TabPageOrder).toBe(false)
+  })
+})
+
+describe('a first page that fails', () => {
+  it.each([
+    ['is lost on the way', (request: StubbedRequest) => request.failInTransit()],
+    ['is refused with a code the client shows nothing for', (request: StubbedRequest) => request.refuse(500, '服务器错误')],
+  ])('says loading failed when it %s, and a tap on the footer asks for it again', async (_, fail) => {
+    const { wrapper } = mountTab()
+    fail(requests[0])
+    await flushPromises()
+    expect(wrapper.find('.no-data').exists()).toBe(false)
+    expect(wrapper.find('.list-footer').text()).toBe('加载失败，点击重试')
+
+    await wrapper.find('.list-footer').trigger('click')
+    expect(wrapper.find('.list-footer').text()).toBe('加载中...')
+    requests[1].succeed(rows(1, 2))
+    await flushPromises()
+    expect(pages()).toEqual([1, 1])
+    expect(cards(wrapper)).toEqual(['100', '101'])
+    expect(wrapper.find('.list-footer').text()).toBe('')
+  })
+
+  it.each([
+    ['a refusal with its message', 102, '系统维护中'],
+    ['a sign-out', 401, ''],
+  ])('keeps the empty state after %s the rider was shown', async (_, code, msg) => {
+    const { wrapper } = mountTab()
+    requests[0].refuse(code, msg)
+    await flushPromises()
+    expect(wrapper.find('.no-data').exists()).toBe(true)
+    expect(wrapper.find('.list-footer').text()).toBe('没有更多了')
+    await wrapper.find('.list-footer').trigger('click')
+    expect(pages()).toEqual([1])
+  })
+})
+
+describe('a page with rows that are not orders', () => {
+  it('draws the orders among them and goes on to the next page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { wrapper } = mountTab()
+    requests[0].succeed([null, { id: 1 }, 'x', { id: 2 }])
+    await flushPromises()
+    expect(cards(wrapper)).toEqual(['1', '2'])
+    wrapper.findComponent(ScrollViewStub).vm.$emit('scrolltolower')
+    expect(pages()).toEqual([1, 2])
   })
 })

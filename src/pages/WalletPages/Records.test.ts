@@ -89,6 +89,16 @@ describe('the balance records', () => {
     expect(requests).toHaveLength(2)
   })
 
+  it('draws the records among rows that are not records, and goes on to the next page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { rows, reachBottom, asked } = openRecords()
+    latest().succeed([null, record({ desc: '配送费' }), 'x'])
+    await flushPromises()
+    expect(rows().map((row) => row.find('.van-cell__title span').text())).toEqual(['配送费'])
+    reachBottom()
+    expect(asked().map(([, fields]) => fields.page)).toEqual([1, 2])
+  })
+
   it.each([
     [0, '+5', 'records__amount--income'],
     ['1', '-5', 'records__amount--spending'],

@@ -54,6 +54,21 @@ describe('the account list', () => {
     expect(wrapper.find('.no-data').exists()).toBe(false)
   })
 
+  it('draws the accounts among rows that are not accounts', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { rowTexts } = await openList({}, [null, CMB] as unknown as UserCard[])
+    expect(rowTexts()).toEqual([['招商银行 - 王芳', '**** 6677']])
+  })
+
+  it('shows each account once after a reload, also when ids repeat', async () => {
+    const twin = { ...ICBC, bank: { name: '建设银行' } }
+    const { show, rowTexts } = await openList({}, [ICBC, twin, CMB])
+    show()
+    lastTo('rider.userCardList').succeed([CMB, twin])
+    await flushPromises()
+    expect(rowTexts().map(([title]) => title)).toEqual(['招商银行 - 王芳', '建设银行 - 李明'])
+  })
+
   it('keeps its rows after a failed reload', async () => {
     const { show, rowTexts } = await openList({})
     show()

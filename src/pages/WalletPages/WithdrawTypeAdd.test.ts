@@ -89,6 +89,14 @@ describe('the add form', () => {
     expect(picker.props('modelValue')).toEqual([1])
   })
 
+  it('offers the banks among rows that are not banks', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { wrapper, bankCell } = await openForm({}, [null, BANKS[1]] as unknown as Bank[])
+    expect(bankCell().text()).toBe('华南银行')
+    await wrapper.find('.withdraw-type-add__bank').trigger('click')
+    expect(wrapper.findComponent(Picker).props('columns')).toEqual([{ text: '华南银行', value: 0 }])
+  })
+
   it('opens its picker again at the chosen bank after the wheel was turned and cancelled', async () => {
     const { wrapper, bankCell } = await openForm()
     const open = () => wrapper.find('.withdraw-type-add__bank').trigger('click')
