@@ -27,7 +27,9 @@ export const standin = {
   socketMessages: () => call<Record<string, unknown>[]>('socket-messages'),
   /** The open sockets, and whether each has signed in. */
   sockets: () => call<{ signedIn: boolean; atitude?: string }[]>('sockets'),
-  override: (rule: { path: string; code: number; msg?: string; data?: unknown; times?: number }) => call('override', rule),
+  /** Answers the next requests to `path` with an envelope, or with the text `raw` (a reply the app cannot read). */
+  override: (rule: { path: string; code?: number; msg?: string; data?: unknown; raw?: string; status?: number; times?: number }) =>
+    call('override', rule),
   socketLogin: (answer: { code: number; msg?: string }) => call('override', { socketLogin: answer }),
   dispatch: (count = 1, type: 'distribute' | 'receipt' = 'distribute') =>
     call<{ orders: { id: number; order_no: string }[]; sockets: number }>('dispatch', { count, type }),

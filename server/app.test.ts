@@ -123,6 +123,24 @@ describe('test controls', () => {
     expect(codes).toEqual([401, 401, 200])
   })
 
+  it('answers with an armed HTTP status, and with a text body as it stands', async () => {
+    standin = await startStandin()
+    const token = await standin.signIn()
+    await standin.control('override', { path: '/rider/order/orderList', code: 500, msg: '服务器错误', status: 500 })
+    await standin.control('override', { path: '/rider/order/orderList', raw: '<html>502 Bad Gateway</html>', status: 502 })
+    const send = () => fetch(`${standin.address.httpUrl}//rider/order/orderList`, { method: 'POST', body: new URLSearchParams({ token }) })
+
+    const failed = await send()
+    expect([failed.status, await failed.json()]).toEqual([500, { code: 500, msg: '服务器错误', data: null }])
+    const garbled = await send()
+    expect([garbled.status, garbled.headers.get('content-type'), await garbled.text()]).toEqual([
+      502,
+      'text/html; charset=utf-8',
+      '<html>502 Bad Gateway</html>',
+    ])
+    expect((await send()).status).toBe(200)
+  })
+
   it('sets what the version check answers', async () => {
     standin = await startStandin()
     await standin.control('version', { newversion: '1.0.6', content: '新版本' })
@@ -141,12 +159,16 @@ describe('test controls', () => {
     expect((await standin.request<{ work_switch: number }>('/rider/user/getInfo', { token: fresh })).data.work_switch).toBe(1)
   })
 
-  it('refuses a malformed override with HTTP 400', async () => {
+  it.each([
+    ['a code that is no number', { path: '/rider/user/getInfo', code: 'soon' }],
+    ['a raw body that is no text', { path: '/rider/user/getInfo', raw: { code: 200 } }],
+    ['a status out of range', { path: '/rider/user/getInfo', code: 500, status: 99 }],
+  ])('refuses an override with %s with HTTP 400', async (_, rule) => {
     standin = await startStandin()
     const response = await fetch(`${standin.address.httpUrl}/__standin/override`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/rider/user/getInfo', code: 'soon' }),
+      body: JSON.stringify(rule),
     })
     expect(response.status).toBe(400)
   })

@@ -3,6 +3,7 @@ import { ok, refuse } from './envelope'
 import { normalisePath } from './fields'
 import type { SocketHub } from './sockets'
 import type { StandinState } from './state'
+import type { Envelope } from './types'
 
 /** Routes the end-to-end tests steer the stand-in with; no token needed. */
 export const CONTROL_PREFIX = '/__standin/'
@@ -63,13 +64,20 @@ export function registerControl(app: FastifyInstance, state: StandinState, socke
       state.overrides.armSocketLogin({ code, msg: typeof answer.msg === 'string' ? answer.msg : '' })
       return ok(null)
     }
+    const { raw } = body
     const code = wholeNumber(body.code)
     const times = body.times === undefined ? 1 : wholeNumber(body.times)
+    const status = body.status === undefined ? 200 : wholeNumber(body.status)
     if (typeof body.path !== 'string' || !body.path) return badRequest(reply, 'path: the endpoint path, e.g. "/rider/order/orderList"')
-    if (code === null) return badRequest(reply, 'code: a whole number')
+    if (raw !== undefined && typeof raw !== 'string') return badRequest(reply, 'raw: the text to send as the body')
     if (times === null || times < 1) return badRequest(reply, 'times: a whole number from 1')
-    const msg = typeof body.msg === 'string' ? body.msg : ''
-    state.overrides.add(normalisePath(body.path), { code, msg, data: body.data ?? null }, times)
+    if (status === null || status < 200 || status > 599) return badRequest(reply, 'status: an HTTP status from 200 to 599')
+    let answer: Envelope | string
+    // A text body stands for a reply the app cannot read, such as a proxy's error page.
+    if (typeof raw === 'string') answer = raw
+    else if (code === null) return badRequest(reply, 'code: a whole number')
+    else answer = { code, msg: typeof body.msg === 'string' ? body.msg : '', data: body.data ?? null }
+    state.overrides.add(normalisePath(body.path), { status, body: answer }, times)
     return ok(null)
   })
 

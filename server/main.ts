@@ -19,9 +19,10 @@
  *   GET  /__standin/requests        data: API requests received, in order: [{path, method, fields}]
  *   GET  /__standin/socket-messages data: JSON messages received over sockets, in order
  *   GET  /__standin/sockets         data: open sockets: [{signedIn, atitude}]
- *   POST /__standin/override        {path, code, msg?, data?, times?: 1}  the next `times` requests to `path`
- *                                   answer with that envelope instead; {socketLogin: {code, msg?}} answers
- *                                   the next socket "login" with that code
+ *   POST /__standin/override        {path, code, msg?, data?, times?: 1, status?: 200}  the next `times` requests
+ *                                   to `path` answer with that envelope and HTTP status instead; {path, raw, ...}
+ *                                   answers with the text `raw` as the body (a reply the app cannot read);
+ *                                   {socketLogin: {code, msg?}} answers the next socket "login" with that code
  *   POST /__standin/version         {newversion, content?}  what rider/user/isnew answers
  *   POST /__standin/socket-push     any JSON object, sent as it is to every open socket
  */

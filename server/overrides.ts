@@ -1,12 +1,18 @@
 import type { Envelope } from './types'
 
+/** What a test armed for a path: an envelope, or a body sent as it stands (an unreadable reply), with its HTTP status. */
+export interface ArmedAnswer {
+  status: number
+  body: Envelope | string
+}
+
 export interface SocketLoginAnswer {
   code: number
   msg: string
 }
 
 interface PendingOverride {
-  envelope: Envelope
+  answer: ArmedAnswer
   remaining: number
 }
 
@@ -15,21 +21,21 @@ export class Overrides {
   private readonly byPath = new Map<string, PendingOverride[]>()
   private socketLogin: SocketLoginAnswer | null = null
 
-  add(path: string, envelope: Envelope, times: number): void {
+  add(path: string, answer: ArmedAnswer, times: number): void {
     const queue = this.byPath.get(path) ?? []
-    queue.push({ envelope, remaining: times })
+    queue.push({ answer, remaining: times })
     this.byPath.set(path, queue)
   }
 
-  /** The envelope armed for this path, used up one request at a time. */
-  take(path: string): Envelope | undefined {
+  /** The answer armed for this path, used up one request at a time. */
+  take(path: string): ArmedAnswer | undefined {
     const queue = this.byPath.get(path)
     const pending = queue?.[0]
     if (!queue || !pending) return undefined
     pending.remaining -= 1
     if (pending.remaining <= 0) queue.shift()
     if (queue.length === 0) this.byPath.delete(path)
-    return pending.envelope
+    return pending.answer
   }
 
   armSocketLogin(answer: SocketLoginAnswer): void {

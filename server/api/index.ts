@@ -4,7 +4,7 @@ import type { StandinState } from '../state'
 import { accountEndpoints } from './account'
 import { contentEndpoints } from './content'
 import type { Endpoint } from './endpoint'
-import { intercept } from './intercept'
+import { intercept, sendIntercepted } from './intercept'
 import { orderEndpoints } from './orders'
 import { walletEndpoints } from './wallet'
 
@@ -16,10 +16,12 @@ export function registerEndpoints(app: FastifyInstance, state: StandinState): vo
     app.route({
       method: endpoint.method,
       url: endpoint.path,
-      handler: async (request) => {
+      handler: async (request, reply) => {
         const fields = toFields(endpoint.method === 'GET' ? request.query : request.body)
         const logged = { path: endpoint.path, method: endpoint.method, fields }
-        return intercept(state, logged, endpoint.open ?? false) ?? endpoint.handle({ fields, state, token: fields.token ?? '' })
+        const early = intercept(state, logged, endpoint.open ?? false)
+        if (early) return sendIntercepted(reply, early)
+        return endpoint.handle({ fields, state, token: fields.token ?? '' })
       },
     })
   }

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../envelope'
 import { toFields, type Fields } from '../fields'
 import type { StandinState } from '../state'
-import { intercept } from './intercept'
+import { intercept, sendIntercepted } from './intercept'
 
 export const UPLOAD_PATH = '/rider/Common/upload'
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
@@ -52,10 +52,10 @@ async function readUploadForm(request: FastifyRequest): Promise<UploadForm> {
 
 /** The picture upload: stored under a fresh name in `uploadDir` and served back under /uploads/. */
 export function registerUpload(app: FastifyInstance, state: StandinState, uploadDir: string): void {
-  app.post(UPLOAD_PATH, async (request) => {
+  app.post(UPLOAD_PATH, async (request, reply) => {
     const form = await readUploadForm(request)
     const early = intercept(state, { path: UPLOAD_PATH, method: 'POST', fields: form.fields }, false)
-    if (early) return early
+    if (early) return sendIntercepted(reply, early)
     if (form.tooLarge) return refuse(`图片不能超过${MAX_PICTURE_BYTES / 1024 / 1024}MB`)
     const extension = form.picture && pictureExtension(form.picture)
     if (!form.picture || !extension) return refuse('请上传jpg、png、gif或webp格式的图片')
