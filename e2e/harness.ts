@@ -22,13 +22,27 @@ export interface AppSession {
 
 let browser: Browser
 
+export interface SessionOptions {
+  geolocation?: boolean
+  /** The phone's browser, as its user agent names it; Chromium's own by default. */
+  userAgent?: string
+}
+
 /** Starts one browser for a test file, and fails a test on any error the page logs. */
-export function useBrowser(): { open(options?: { geolocation?: boolean }): Promise<AppSession> } {
+export function useBrowser(): { open(options?: SessionOptions): Promise<AppSession> } {
   const sessions: AppSession[] = []
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        // a sideways drag would otherwise go back in the browser's history, which no phone app container does
+        '--disable-features=OverscrollHistoryNavigation',
+      ],
     })
   })
   afterAll(async () => {
@@ -42,7 +56,7 @@ export function useBrowser(): { open(options?: { geolocation?: boolean }): Promi
   })
 
   return {
-    async open({ geolocation = true } = {}) {
+    async open({ geolocation = true, userAgent }: SessionOptions = {}) {
       const context = await browser.newContext({
         viewport: PHONE,
         deviceScaleFactor: 2,
@@ -51,6 +65,7 @@ export function useBrowser(): { open(options?: { geolocation?: boolean }): Promi
         // pages appear at once, so what a test measures never catches a page mid-slide
         reducedMotion: 'reduce',
         ...(geolocation ? { geolocation: POSITION, permissions: ['geolocation'] } : {}),
+        ...(userAgent ? { userAgent } : {}),
       })
       const page = await context.newPage()
       const session: AppSession = { context, page, errors: [] }

@@ -10,6 +10,8 @@ export interface NavigatorContext {
   reachBottom(entry: PageEntry): void
   /** The window's own back control. */
   back(): void
+  /** A change of the stack is waiting or under way. */
+  isChanging(): boolean
 }
 
 export const navigatorContextKey: InjectionKey<NavigatorContext> = Symbol('navigator')

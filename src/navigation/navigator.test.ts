@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
-import type { PageConfig, PageWindowStyle } from '@/config/pages'
+import type { PageConfig } from '@/config/pages'
 import { createNavigator } from './navigator'
 import PageStack from './PageStack.vue'
-import { scrollTo } from './testing'
+import { pageStyle as style, scrollTo } from './testing'
 import type { Navigator, PageLoaders } from './types'
 
 enableAutoUnmount(afterEach)
-
-const style: PageWindowStyle = {
-  navigationStyle: 'custom',
-  navigationBarTextStyle: 'black',
-  navigationBarTitleText: '',
-  navigationBarBackgroundColor: '#FFFFFF',
-  backgroundColor: '#FFFFFF',
-}
 
 const PAGES: PageConfig[] = [
   ...['pages/A', 'pages/B', 'pages/C', 'pages/D', 'pages/Unbuilt'].map((path) => ({ path, style })),

@@ -29,10 +29,12 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
   })
   let lastId = 0
   let queue: Promise<unknown> = Promise.resolve()
+  let queued = 0
 
   /** Runs stack changes one at a time, in the order asked, whatever their page files take to load. */
   function enqueue(task: () => void | Promise<void>): Promise<void> {
-    const run = queue.then(task)
+    queued++
+    const run = queue.then(task).finally(() => queued--)
     queue = run.catch(() => undefined)
     return run
   }
@@ -101,6 +103,7 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
       if (page === top() && page.instance) callPageHook(page.instance, 'onReachBottom')
     },
     back: () => void navigateBack(1),
+    isChanging: () => queued > 0,
   }
 
   function navigateTo(url: string): Promise<void> {

@@ -75,3 +75,8 @@ export function getSystemInfoSync(): SystemInfo {
 export function getAppBaseInfo(): AppBaseInfo {
   return { ...appInfo }
 }
+
+/** True on an iPhone or iPad, in the app or in its browser; false until the system information is read. */
+export function isIOS(): boolean {
+  return systemInfo?.platform.toLowerCase() === 'ios'
+}
