@@ -338,12 +338,13 @@ describe('the new-order alert', () => {
     expect(createAudioPlayer).not.toHaveBeenCalled()
   })
 
-  it('opens the order tab on confirm', async () => {
+  it('opens the app afresh on the order tab on confirm', async () => {
     const { live, task } = mountOpen()
     task.receive(order)
     notices[0]({ confirm: true, cancel: false })
     await flushPromises()
-    expect(redirectTo).toHaveBeenCalledExactlyOnceWith('/pages/TabPages/Index?active=0')
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/TabPages/Index?active=0')
+    expect(redirectTo).not.toHaveBeenCalled()
     expect(live._modalStatu).toBe(0)
   })
 
@@ -353,7 +354,7 @@ describe('the new-order alert', () => {
     task.receive(order)
     notices[0]({ confirm: false, cancel: true })
     await flushPromises()
-    expect(redirectTo).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
     task.receive(order)
     expect(showModal).toHaveBeenCalledTimes(2)
   })

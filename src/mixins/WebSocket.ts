@@ -1,6 +1,6 @@
 import { defineComponent, markRaw } from 'vue'
 import config from '@/config'
-import { redirectTo } from '@/navigation'
+import { reLaunch } from '@/navigation'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { showModal } from '@/platform/notice'
 import { connectSocket, type SocketTask } from '@/platform/socket'
@@ -169,7 +169,8 @@ export default defineComponent({
       showModal({ title: '提示', content: '您有新的订单', confirmText: '前往查看', showCancel: true }).then(
         ({ confirm }) => {
           live._modalStatu = 0
-          if (confirm) void redirectTo(ORDER_TAB)
+          // Every open page closes: one tab host remains, on the order tab with a fresh first page.
+          if (confirm) void reLaunch(ORDER_TAB)
         },
         (error: unknown) => {
           live._modalStatu = 0
