@@ -41,7 +41,13 @@ class FakePlayer implements AudioPlayer {
   autoplay = false
   playing = false
   starts = 0
-  private handlers = { play: [] as (() => void)[], ended: [] as (() => void)[], error: [] as ((e: unknown) => void)[] }
+  private handlers = {
+    play: [] as (() => void)[],
+    ended: [] as (() => void)[],
+    pause: [] as (() => void)[],
+    stalled: [] as (() => void)[],
+    error: [] as ((e: unknown) => void)[],
+  }
   private source = ''
   private autoplayPending = false
   get src() {
@@ -63,6 +69,8 @@ class FakePlayer implements AudioPlayer {
   seek = vi.fn()
   onPlay = (handler: () => void) => void this.handlers.play.push(handler)
   onEnded = (handler: () => void) => void this.handlers.ended.push(handler)
+  onPause = (handler: () => void) => void this.handlers.pause.push(handler)
+  onStalled = (handler: () => void) => void this.handlers.stalled.push(handler)
   onError = (handler: (error: unknown) => void) => void this.handlers.error.push(handler)
   private start() {
     this.autoplayPending = false
@@ -73,6 +81,11 @@ class FakePlayer implements AudioPlayer {
   ended() {
     this.playing = false
     this.handlers.ended.forEach((handler) => handler())
+  }
+  /** The sound stops without ending: the system paused it, or its data stopped coming. */
+  interrupted(event: 'pause' | 'stalled') {
+    this.playing = false
+    this.handlers[event].forEach((handler) => handler())
   }
   failed() {
     this.playing = false
@@ -330,6 +343,24 @@ describe('the new-order alert', () => {
     expect(live._audioCount).toBe(1)
     live.playAudio()
     expect(player.starts).toBe(2)
+  })
+
+  it.each([
+    ['paused by the system', 'the next alert', 'pause'],
+    ['paused by the system', 'a return to the foreground', 'pause'],
+    ['stalled', 'the next alert', 'stalled'],
+    ['stalled', 'a return to the foreground', 'stalled'],
+  ] as const)('plays again after the sound was %s, on %s', async (_, then, event) => {
+    const { live, task } = mountOpen()
+    task.receive(order)
+    await flushPromises()
+    const [player] = players
+    player.interrupted(event)
+    if (then === 'the next alert') task.receive(order)
+    else live.playAudio()
+    expect(player.starts).toBe(2)
+    expect(player.playOut()).toBe(then === 'the next alert' ? 1 : 0)
+    expect(live._audioCount).toBe(0)
   })
 
   it('plays nothing while no alert is pending', () => {

@@ -207,10 +207,14 @@ export default defineComponent({
         player.seek(0)
         player.play()
       })
-      // The count stays, so the next alert or return to the foreground plays again.
-      player.onError(() => {
+      // A sound that failed, or that the system paused or that stalled, no longer plays: the count
+      // stays, so the next alert or return to the foreground plays again.
+      const silenced = () => {
         live._audioStatu = 0
-      })
+      }
+      player.onError(silenced)
+      player.onPause(silenced)
+      player.onStalled(silenced)
       player.autoplay = true
       player.src = ORDER_SOUND
     },
