@@ -105,6 +105,7 @@ interface Live {
   _modalStatu: number
   positionCallback(latitude: number | string, longitude: number | string): void
   playAudio(): void
+  logout(): void
 }
 
 const tasks: FakeTask[] = []
@@ -237,7 +238,8 @@ describe('the connection', () => {
     expect(live.SocketStatus).toBe(1)
     expect(store.SocketConnect).toBe(handle)
     expect(showModal).not.toHaveBeenCalled()
-    expect(old.close).not.toHaveBeenCalled()
+    // only its late open closes it
+    expect(old.close).toHaveBeenCalledOnce()
   })
 
   it('sends nothing once the handle was closed, even before the close event', () => {
@@ -245,6 +247,49 @@ describe('the connection', () => {
     ;(store.SocketConnect as SocketHandle).close()
     live.positionCallback(23.2, 113.4)
     expect(task.close).toHaveBeenCalledTimes(1)
+    expect(task.send).not.toHaveBeenCalled()
+  })
+
+  it('closes a connection still opening at sign-out, and one that opens anyway sends nothing', async () => {
+    const { live, store } = mountLive()
+    live.positionCallback(23.1, 113.3)
+    const [task] = tasks
+    live.logout()
+    await flushPromises()
+    expect(task.close).toHaveBeenCalled()
+    task.opened()
+    expect(task.send).not.toHaveBeenCalled()
+    expect([live.SocketStatus, store.SocketConnect]).toEqual([0, null])
+    live.positionCallback(23.1, 113.3)
+    expect(tasks).toHaveLength(1)
+    expect(reLaunch).toHaveBeenCalledOnce()
+  })
+
+  it('closes the open connection when a reply forgets the token', async () => {
+    const { live, store, task } = mountOpen()
+    store.clear('token')
+    await flushPromises()
+    expect(task.close).toHaveBeenCalledOnce()
+    live.positionCallback(23.2, 113.4)
+    expect(task.send).not.toHaveBeenCalled()
+    expect(tasks).toHaveLength(1)
+  })
+
+  it.each([
+    ['its handle was closed', 'handle', 0],
+    ['the rider signed out', 'logout', 1],
+  ] as const)('handles nothing that arrives after %s, before the close event', async (_, closedBy, relaunches) => {
+    const { live, store, task } = mountOpen()
+    if (closedBy === 'handle') (store.SocketConnect as SocketHandle).close()
+    else live.logout()
+    await flushPromises()
+    task.receive(order)
+    task.receive({ type: 'login', code: 401 })
+    task.receive({ type: 'login', code: 200, data: 1 })
+    await flushPromises()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(createAudioPlayer).not.toHaveBeenCalled()
+    expect(reLaunch).toHaveBeenCalledTimes(relaunches)
     expect(task.send).not.toHaveBeenCalled()
   })
 

@@ -67,6 +67,13 @@ export default defineComponent({
     }
     Object.assign(this, fields)
   },
+  watch: {
+    // The connection lives only while a token is held: a sign-out, or a reply that forgets the token,
+    // closes it, also one still opening that sign-out cannot reach through the store.
+    '$store.token'(token: unknown) {
+      if (!token) this.closeSocket()
+    },
+  },
   methods: {
     /** Given to the position loop: opens the connection while signed in, else reports the position over it. */
     positionCallback(latitude: number | string, longitude: number | string): void {
@@ -93,24 +100,26 @@ export default defineComponent({
         return
       }
       live._SocketTask = task
+      // Only the current connection is used: once closed or lost, nothing it brings is handled.
       const isCurrent = () => live._SocketTask === task
-      let closed = false
-      const close = () => {
-        closed = true
-        task.close()
-      }
 
       task.onOpen(() => {
-        if (!isCurrent()) return
+        // One closed while still opening (a sign-out, a time-out) is never used: should it open after all, it is closed unsent.
+        if (!isCurrent()) {
+          task.close()
+          return
+        }
         this.SocketStatus = 1
         const handle: SocketHandle = markRaw({
           send: (type: string, fields: Record<string, unknown> = {}) => {
-            if (closed) return
+            if (!isCurrent()) return
             const message: SocketMessage = { type, user_type: 0, token: this.get('token'), ...fields }
             // A lost message is not retried: the next fix reports again.
             task.send(JSON.stringify(message)).catch(() => undefined)
           },
-          close,
+          close: () => {
+            if (isCurrent()) this.closeSocket()
+          },
         })
         live._connect = handle
         onOpen?.(handle)
@@ -119,13 +128,19 @@ export default defineComponent({
         if (isCurrent()) this.dropSocket()
       })
       task.onError(() => {
-        if (!isCurrent()) return
-        close()
-        this.dropSocket()
+        if (isCurrent()) this.closeSocket()
       })
       task.onMessage(({ data }) => {
         if (isCurrent()) this.onSocketMessage(data)
       })
+    },
+
+    /** Closes the current connection, open or still opening, and forgets it at once. */
+    closeSocket(): void {
+      const task = fieldsOf(this)._SocketTask
+      if (!task) return
+      this.dropSocket()
+      task.close()
     },
 
     /** Back to no connection; the next fix opens a new one while signed in. */
