@@ -105,6 +105,31 @@ describe('order tab', () => {
   })
 })
 
+describe('following new-order notices', () => {
+  it('leaves one tab host whatever was on top, and a step reloads the list on screen', async () => {
+    const { page } = await browser.open()
+    let rows = await openOrderTab(page)
+    await eventually(async () => (await standin.sockets()).some((socket) => socket.signedIn), 15000, 'socket login')
+    for (let notice = 0; notice < 3; notice++) {
+      await openOrder(page, rows, () => true)
+      await standin.dispatch(1)
+      await dialog(page).waitFor()
+      rows = await replyOf<Order[]>(page, LIST, () => dialog(page).getByText('前往查看').click())
+      await onTop(page, TAB_HOST)
+      expect(await pageStack(page)).toEqual([TAB_HOST])
+      await expect.poll(() => cards(page).count()).toBe(rows.length)
+    }
+
+    const order = await openOrder(page, rows, (row) => row.order_status === 70)
+    await view(page, DETAIL).getByRole('button', { name: '到店取货' }).click()
+    await view(page, DETAIL).getByRole('button', { name: '确认送达' }).waitFor()
+    await view(page, DETAIL).locator('.van-nav-bar__left').click()
+    await onTop(page, TAB_HOST)
+    const card = cards(page).nth(rows.findIndex((row) => row.id === order.id))
+    await expect.poll(() => card.locator('.order-card__badge').count()).toBe(0)
+  })
+})
+
 describe('delivery steps', () => {
   it('collects the goods once for a double tap, then the detail and the order tab reload', async () => {
     const { page } = await browser.open()

@@ -140,7 +140,7 @@ describe('live connection', () => {
     expect(await page.locator('.van-dialog').count()).toBe(1)
     await notice.getByText('前往查看').click()
     await eventually(async () => (await standin.requests('/rider/order/orderList')).length > 0, 10000, 'order list request')
-    await eventually(async () => (await pageStack(page)).join() === `${TAB_HOST},${TAB_HOST}`, 5000, 'order tab replacing the top')
+    await eventually(async () => (await pageStack(page)).join() === TAB_HOST, 5000, 'the app on the order tab alone')
     await page.locator('.van-nav-bar__title', { hasText: '全部订单' }).waitFor()
   })
 

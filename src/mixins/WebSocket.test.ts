@@ -41,7 +41,13 @@ class FakePlayer implements AudioPlayer {
   autoplay = false
   playing = false
   starts = 0
-  private handlers = { play: [] as (() => void)[], ended: [] as (() => void)[], error: [] as ((e: unknown) => void)[] }
+  private handlers = {
+    play: [] as (() => void)[],
+    ended: [] as (() => void)[],
+    pause: [] as (() => void)[],
+    stalled: [] as (() => void)[],
+    error: [] as ((e: unknown) => void)[],
+  }
   private source = ''
   private autoplayPending = false
   get src() {
@@ -63,6 +69,8 @@ class FakePlayer implements AudioPlayer {
   seek = vi.fn()
   onPlay = (handler: () => void) => void this.handlers.play.push(handler)
   onEnded = (handler: () => void) => void this.handlers.ended.push(handler)
+  onPause = (handler: () => void) => void this.handlers.pause.push(handler)
+  onStalled = (handler: () => void) => void this.handlers.stalled.push(handler)
   onError = (handler: (error: unknown) => void) => void this.handlers.error.push(handler)
   private start() {
     this.autoplayPending = false
@@ -73,6 +81,11 @@ class FakePlayer implements AudioPlayer {
   ended() {
     this.playing = false
     this.handlers.ended.forEach((handler) => handler())
+  }
+  /** The sound stops without ending: the system paused it, or its data stopped coming. */
+  interrupted(event: 'pause' | 'stalled') {
+    this.playing = false
+    this.handlers[event].forEach((handler) => handler())
   }
   failed() {
     this.playing = false
@@ -92,6 +105,7 @@ interface Live {
   _modalStatu: number
   positionCallback(latitude: number | string, longitude: number | string): void
   playAudio(): void
+  logout(): void
 }
 
 const tasks: FakeTask[] = []
@@ -224,7 +238,8 @@ describe('the connection', () => {
     expect(live.SocketStatus).toBe(1)
     expect(store.SocketConnect).toBe(handle)
     expect(showModal).not.toHaveBeenCalled()
-    expect(old.close).not.toHaveBeenCalled()
+    // only its late open closes it
+    expect(old.close).toHaveBeenCalledOnce()
   })
 
   it('sends nothing once the handle was closed, even before the close event', () => {
@@ -232,6 +247,49 @@ describe('the connection', () => {
     ;(store.SocketConnect as SocketHandle).close()
     live.positionCallback(23.2, 113.4)
     expect(task.close).toHaveBeenCalledTimes(1)
+    expect(task.send).not.toHaveBeenCalled()
+  })
+
+  it('closes a connection still opening at sign-out, and one that opens anyway sends nothing', async () => {
+    const { live, store } = mountLive()
+    live.positionCallback(23.1, 113.3)
+    const [task] = tasks
+    live.logout()
+    await flushPromises()
+    expect(task.close).toHaveBeenCalled()
+    task.opened()
+    expect(task.send).not.toHaveBeenCalled()
+    expect([live.SocketStatus, store.SocketConnect]).toEqual([0, null])
+    live.positionCallback(23.1, 113.3)
+    expect(tasks).toHaveLength(1)
+    expect(reLaunch).toHaveBeenCalledOnce()
+  })
+
+  it('closes the open connection when a reply forgets the token', async () => {
+    const { live, store, task } = mountOpen()
+    store.clear('token')
+    await flushPromises()
+    expect(task.close).toHaveBeenCalledOnce()
+    live.positionCallback(23.2, 113.4)
+    expect(task.send).not.toHaveBeenCalled()
+    expect(tasks).toHaveLength(1)
+  })
+
+  it.each([
+    ['its handle was closed', 'handle', 0],
+    ['the rider signed out', 'logout', 1],
+  ] as const)('handles nothing that arrives after %s, before the close event', async (_, closedBy, relaunches) => {
+    const { live, store, task } = mountOpen()
+    if (closedBy === 'handle') (store.SocketConnect as SocketHandle).close()
+    else live.logout()
+    await flushPromises()
+    task.receive(order)
+    task.receive({ type: 'login', code: 401 })
+    task.receive({ type: 'login', code: 200, data: 1 })
+    await flushPromises()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(createAudioPlayer).not.toHaveBeenCalled()
+    expect(reLaunch).toHaveBeenCalledTimes(relaunches)
     expect(task.send).not.toHaveBeenCalled()
   })
 
@@ -332,18 +390,37 @@ describe('the new-order alert', () => {
     expect(player.starts).toBe(2)
   })
 
+  it.each([
+    ['paused by the system', 'the next alert', 'pause'],
+    ['paused by the system', 'a return to the foreground', 'pause'],
+    ['stalled', 'the next alert', 'stalled'],
+    ['stalled', 'a return to the foreground', 'stalled'],
+  ] as const)('plays again after the sound was %s, on %s', async (_, then, event) => {
+    const { live, task } = mountOpen()
+    task.receive(order)
+    await flushPromises()
+    const [player] = players
+    player.interrupted(event)
+    if (then === 'the next alert') task.receive(order)
+    else live.playAudio()
+    expect(player.starts).toBe(2)
+    expect(player.playOut()).toBe(then === 'the next alert' ? 1 : 0)
+    expect(live._audioCount).toBe(0)
+  })
+
   it('plays nothing while no alert is pending', () => {
     const { live } = mountOpen()
     live.playAudio()
     expect(createAudioPlayer).not.toHaveBeenCalled()
   })
 
-  it('opens the order tab on confirm', async () => {
+  it('opens the app afresh on the order tab on confirm', async () => {
     const { live, task } = mountOpen()
     task.receive(order)
     notices[0]({ confirm: true, cancel: false })
     await flushPromises()
-    expect(redirectTo).toHaveBeenCalledExactlyOnceWith('/pages/TabPages/Index?active=0')
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/TabPages/Index?active=0')
+    expect(redirectTo).not.toHaveBeenCalled()
     expect(live._modalStatu).toBe(0)
   })
 
@@ -353,7 +430,7 @@ describe('the new-order alert', () => {
     task.receive(order)
     notices[0]({ confirm: false, cancel: true })
     await flushPromises()
-    expect(redirectTo).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
     task.receive(order)
     expect(showModal).toHaveBeenCalledTimes(2)
   })

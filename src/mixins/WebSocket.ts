@@ -1,6 +1,6 @@
 import { defineComponent, markRaw } from 'vue'
 import config from '@/config'
-import { redirectTo } from '@/navigation'
+import { reLaunch } from '@/navigation'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { showModal } from '@/platform/notice'
 import { connectSocket, type SocketTask } from '@/platform/socket'
@@ -67,6 +67,13 @@ export default defineComponent({
     }
     Object.assign(this, fields)
   },
+  watch: {
+    // The connection lives only while a token is held: a sign-out, or a reply that forgets the token,
+    // closes it, also one still opening that sign-out cannot reach through the store.
+    '$store.token'(token: unknown) {
+      if (!token) this.closeSocket()
+    },
+  },
   methods: {
     /** Given to the position loop: opens the connection while signed in, else reports the position over it. */
     positionCallback(latitude: number | string, longitude: number | string): void {
@@ -93,24 +100,26 @@ export default defineComponent({
         return
       }
       live._SocketTask = task
+      // Only the current connection is used: once closed or lost, nothing it brings is handled.
       const isCurrent = () => live._SocketTask === task
-      let closed = false
-      const close = () => {
-        closed = true
-        task.close()
-      }
 
       task.onOpen(() => {
-        if (!isCurrent()) return
+        // One closed while still opening (a sign-out, a time-out) is never used: should it open after all, it is closed unsent.
+        if (!isCurrent()) {
+          task.close()
+          return
+        }
         this.SocketStatus = 1
         const handle: SocketHandle = markRaw({
           send: (type: string, fields: Record<string, unknown> = {}) => {
-            if (closed) return
+            if (!isCurrent()) return
             const message: SocketMessage = { type, user_type: 0, token: this.get('token'), ...fields }
             // A lost message is not retried: the next fix reports again.
             task.send(JSON.stringify(message)).catch(() => undefined)
           },
-          close,
+          close: () => {
+            if (isCurrent()) this.closeSocket()
+          },
         })
         live._connect = handle
         onOpen?.(handle)
@@ -119,13 +128,19 @@ export default defineComponent({
         if (isCurrent()) this.dropSocket()
       })
       task.onError(() => {
-        if (!isCurrent()) return
-        close()
-        this.dropSocket()
+        if (isCurrent()) this.closeSocket()
       })
       task.onMessage(({ data }) => {
         if (isCurrent()) this.onSocketMessage(data)
       })
+    },
+
+    /** Closes the current connection, open or still opening, and forgets it at once. */
+    closeSocket(): void {
+      const task = fieldsOf(this)._SocketTask
+      if (!task) return
+      this.dropSocket()
+      task.close()
     },
 
     /** Back to no connection; the next fix opens a new one while signed in. */
@@ -169,7 +184,8 @@ export default defineComponent({
       showModal({ title: '提示', content: '您有新的订单', confirmText: '前往查看', showCancel: true }).then(
         ({ confirm }) => {
           live._modalStatu = 0
-          if (confirm) void redirectTo(ORDER_TAB)
+          // Every open page closes: one tab host remains, on the order tab with a fresh first page.
+          if (confirm) void reLaunch(ORDER_TAB)
         },
         (error: unknown) => {
           live._modalStatu = 0
@@ -206,10 +222,14 @@ export default defineComponent({
         player.seek(0)
         player.play()
       })
-      // The count stays, so the next alert or return to the foreground plays again.
-      player.onError(() => {
+      // A sound that failed, or that the system paused or that stalled, no longer plays: the count
+      // stays, so the next alert or return to the foreground plays again.
+      const silenced = () => {
         live._audioStatu = 0
-      })
+      }
+      player.onError(silenced)
+      player.onPause(silenced)
+      player.onStalled(silenced)
       player.autoplay = true
       player.src = ORDER_SOUND
     },

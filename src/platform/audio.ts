@@ -8,6 +8,10 @@ export interface AudioPlayer {
   seek(seconds: number): void
   onPlay(handler: () => void): void
   onEnded(handler: () => void): void
+  /** Paused by us or by the system (a call, another app taking the sound). */
+  onPause(handler: () => void): void
+  /** The sound's data stopped coming. */
+  onStalled(handler: () => void): void
   onError(handler: (error: unknown) => void): void
 }
 
@@ -42,6 +46,8 @@ export function createAudioPlayer(): AudioPlayer {
     },
     onPlay: (handler) => audio.addEventListener('play', handler),
     onEnded: (handler) => audio.addEventListener('ended', handler),
+    onPause: (handler) => audio.addEventListener('pause', handler),
+    onStalled: (handler) => audio.addEventListener('stalled', handler),
     onError(handler) {
       audio.addEventListener('error', handler)
       audio.addEventListener('app-error', (event) => handler((event as CustomEvent).detail))

@@ -111,6 +111,23 @@ describe('the login page on load', () => {
     expect(inputs().map((input) => input.element.value)).toEqual(['', ''])
   })
 
+  it.each<[string, [string | undefined, string | undefined][], [string, string]]>([
+    ['an account', [['rider02', undefined]], ['rider02', 'secret']],
+    ['a password', [[undefined, 'typed']], ['rider01', 'typed']],
+    ['an account, then cleared it', [['r', undefined], ['', undefined]], ['', 'secret']],
+    ['both', [['rider02', 'typed']], ['rider02', 'typed']],
+  ])('keeps what the rider typed before a slow read of the remembered sign-in: %s', async (_, typing, shown) => {
+    let answer = (_: Credentials) => {}
+    rememberEarlierSignIn(null)
+    vi.mocked(readCredentials).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { type, inputs, wrapper } = await openLogin()
+    for (const [account, password] of typing) await type(account, password)
+    answer({ account: 'rider01', password: 'secret' })
+    await flushPromises()
+    expect(inputs().map((input) => input.element.value)).toEqual(shown)
+    expect(wrapper.vm.form).toEqual({ account: shown[0], password: shown[1] })
+  })
+
   it('masks the password and hints at both fields', async () => {
     const { inputs } = await openLogin()
     expect(inputs().map((input) => [input.attributes('type'), input.attributes('placeholder')])).toEqual([
