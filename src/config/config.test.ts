@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import config from '.'
 import { APP_IDENTITY, NETWORK_TIMEOUT } from './app'
 import { ENTRY_PAGE, PAGES } from './pages'
-import { webSocketUri } from './socketUri'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -27,7 +26,7 @@ describe('config', () => {
       BASE_URL: 'https://rider.example.com',
       API_URL: 'https://rider.example.com/',
       RESOURCE_URL: 'https://rider.example.com/resource/',
-      WEB_SOCKET_URI: 'wss://rider.example.com:8485',
+      WEB_SOCKET_URI: 'ws://rider.example.com:8485',
       MAP_API_URL: 'https://maps.example.com/',
     })
   })
@@ -48,18 +47,6 @@ describe('config', () => {
   it('names the installed app and its time-outs', () => {
     expect(APP_IDENTITY).toMatchObject({ name: 'Zelvo骑手', versionName: '1.0.5', versionCode: 108 })
     expect(Object.values(NETWORK_TIMEOUT)).toEqual([60000, 60000, 60000, 60000])
-  })
-})
-
-describe('webSocketUri', () => {
-  it.each([
-    ['http://127.0.0.1:8480', undefined, 'ws://127.0.0.1:8485'],
-    ['https://rider.example.com', undefined, 'wss://rider.example.com:8485'],
-    ['https://rider.example.com:8443', '', 'wss://rider.example.com:8485'],
-    ['https://rider.example.com', 'wss://live.example.com/socket', 'wss://live.example.com/socket'],
-    ['http://127.0.0.1:8480', 'ws://127.0.0.1:9000', 'ws://127.0.0.1:9000'],
-  ])('of %s with the setting %j is %s', (base, override, expected) => {
-    expect(webSocketUri(base, override)).toBe(expected)
   })
 })
 

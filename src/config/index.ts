@@ -1,7 +1,7 @@
-import { webSocketUri } from './socketUri'
+import { serverAddresses } from './servers'
 
 const env = import.meta.env
-const BASE_URL = env.VITE_BASE_URL.replace(/\/+$/, '')
+const { BASE_URL, WEB_SOCKET_URI, MAP_API_URL } = serverAddresses(env)
 
 const SECOND_LIMIT = 1000
 const MINUTE_LIMIT = 60 * SECOND_LIMIT
@@ -13,8 +13,8 @@ const config = {
   API_URL: `${BASE_URL}/`,
   HTTP_URL: `${BASE_URL}/`,
   RESOURCE_URL: `${BASE_URL}/resource/`,
-  WEB_SOCKET_URI: webSocketUri(BASE_URL, env.VITE_WS_URL),
-  MAP_API_URL: `${env.VITE_MAP_API_URL.replace(/\/+$/, '')}/`,
+  WEB_SOCKET_URI,
+  MAP_API_URL,
   IOS_MAP_KEY: env.VITE_IOS_MAP_KEY,
   ANDROID_MAP_KEY: env.VITE_ANDROID_MAP_KEY,
   PUSH_APP_KEY: env.VITE_PUSH_APP_KEY,

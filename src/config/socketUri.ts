@@ -1,10 +1,9 @@
 /**
- * The live connection's address: the configured one, else the server's host on port 8485.
- * The token travels over this socket, so an https server gets wss://; ws:// only for plain http.
+ * The live connection's address: the configured one, else `ws://` to the server's host on port 8485,
+ * whatever the scheme of the server's own address. A deployment whose socket offers TLS sets a
+ * wss:// address; over ws:// the sign-in token crosses the network in clear.
  */
 export function webSocketUri(baseUrl: string, override?: string): string {
   if (override) return override
-  const url = new URL(baseUrl)
-  const scheme = url.protocol === 'http:' ? 'ws:' : 'wss:'
-  return `${scheme}//${url.hostname}:8485`
+  return `ws://${new URL(baseUrl).hostname}:8485`
 }

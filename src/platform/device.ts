@@ -2,6 +2,7 @@ import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { APP_IDENTITY } from '@/config/app'
 import { isNativeApp } from './runtime'
+import { statusBarHeight } from './statusBar'
 
 export interface SystemInfo {
   /** "android", "ios", or in a desktop browser the browser's own name. */
@@ -58,7 +59,7 @@ export async function loadDeviceInfo(): Promise<void> {
   }
   systemInfo = {
     platform,
-    statusBarHeight: safeAreaInset('top'),
+    statusBarHeight: await statusBarHeight(safeAreaInset('top'), platform),
     screenWidth: window.screen.width,
     screenHeight: window.screen.height,
     safeAreaBottom: safeAreaInset('bottom'),

@@ -125,11 +125,24 @@ describe('pickImages in the app', () => {
     return vi.spyOn(globalThis, 'fetch').mockImplementation(async (address) => new Response(new Blob([String(address)], { type: 'image/jpeg' })))
   }
 
+  /** The buttons of the sheet that asks where the pictures come from, once it shows alone. */
+  async function sourceSheet() {
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet')).toHaveLength(1))
+    return [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item, .van-action-sheet__cancel')]
+  }
+
+  afterEach(async () => {
+    vi.mocked(Camera.pickImages).mockReset()
+    vi.mocked(Camera.getPhoto).mockReset()
+    // A closed sheet leaves the page once it has slid away.
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull())
+  })
+
   it('opens the photo picker with the count and reads each picture', async () => {
     const fetch = inApp()
     vi.mocked(Camera.pickImages).mockResolvedValue({ photos: [photo(1), photo(2), photo(3)] })
 
-    const images = await pickImages({ count: 2, sizeType: ['compressed'] })
+    const images = await pickImages({ count: 2, sizeType: ['compressed'], sourceType: ['album'] })
     expect(Camera.pickImages).toHaveBeenCalledWith({ quality: 80, width: 1600, height: 1600, limit: 2, correctOrientation: true })
     expect(fetch.mock.calls.map(([address]) => address)).toEqual([photo(1).webPath, photo(2).webPath])
     expect(images.map(({ path, name, type }) => ({ path, name, type }))).toEqual([
@@ -148,11 +161,41 @@ describe('pickImages in the app', () => {
   })
 
   it.each([
+    ['no source is named', {}],
+    ['both sources are allowed', { sourceType: ['album', 'camera'] } satisfies PickOptions],
+  ])('offers the camera and the album when %s, and each works', async (_case, sources) => {
+    inApp()
+    vi.mocked(Camera.getPhoto).mockResolvedValue({ ...photo(1), saved: false })
+    vi.mocked(Camera.pickImages).mockResolvedValue({ photos: [photo(2), photo(3)] })
+
+    const taken = pickImages({ count: 3, ...sources })
+    const offered = await sourceSheet()
+    expect(offered.map((button) => button.textContent)).toEqual(['拍照', '从相册选择', '取消'])
+    offered[0]!.click()
+    expect((await taken).map((image) => image.path)).toEqual([photo(1).webPath])
+    expect(Camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'CAMERA' }))
+
+    const chosen = pickImages({ count: 3, ...sources })
+    ;(await sourceSheet())[1]!.click()
+    expect((await chosen).map((image) => image.path)).toEqual([photo(2).webPath, photo(3).webPath])
+    expect(Camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 3 }))
+  })
+
+  it('fails as cancelled when the rider closes the sheet, opening neither source', async () => {
+    inApp()
+    const picked = pickImages({ count: 3 })
+    ;(await sourceSheet())[2]!.click()
+    await expect(picked).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    expect(Camera.getPhoto).not.toHaveBeenCalled()
+    expect(Camera.pickImages).not.toHaveBeenCalled()
+  })
+
+  it.each([
     ['the rider closes the picker', () => vi.mocked(Camera.pickImages).mockRejectedValue(new Error('User cancelled photos app')), 'User cancelled photos app'],
     ['the picker gives nothing', () => vi.mocked(Camera.pickImages).mockResolvedValue({ photos: [] }), 'cancel'],
   ])('fails when %s', async (_case, arrange, reason) => {
     inApp()
     arrange()
-    await expect(pickImages({ count: 3 })).rejects.toEqual({ errMsg: `chooseImage:fail ${reason}` })
+    await expect(pickImages({ count: 3, sourceType: ['album'] })).rejects.toEqual({ errMsg: `chooseImage:fail ${reason}` })
   })
 })

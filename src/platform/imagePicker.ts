@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { isNativeApp } from './runtime'
+import { chooseSource } from './sourceSheet'
 
 export type PictureSize = 'original' | 'compressed'
 export type PictureSource = 'album' | 'camera'
@@ -9,7 +10,7 @@ export interface PickOptions {
   count?: number
   /** The sizes the picker may deliver; both when absent. */
   sizeType?: readonly PictureSize[]
-  /** Where pictures may come from; the picker's default sources when absent. */
+  /** Where pictures may come from; the rider chooses between both when absent. */
   sourceType?: readonly PictureSource[]
 }
 
@@ -34,7 +35,13 @@ const COMPRESSED = { maxSide: 1600, quality: 0.8 }
 const failure = (reason: string): PickFailure => ({ errMsg: `chooseImage:fail ${reason}` })
 
 const wantsCompressed = (sizeType: PickOptions['sizeType']) => !!sizeType?.length && !sizeType.includes('original')
-const cameraOnly = (sourceType: PickOptions['sourceType']) => !!sourceType?.length && !sourceType.includes('album')
+/** The one source allowed, or null when the rider may choose (both allowed, or none named). */
+function onlySource(sourceType: PickOptions['sourceType']): PictureSource | null {
+  const camera = !!sourceType?.includes('camera')
+  const album = !!sourceType?.includes('album')
+  if (camera === album) return null
+  return camera ? 'camera' : 'album'
+}
 const hasLimit = (count: PickOptions['count']): count is number => !!count && count > 0
 /** Pickers that cannot cap the choice (a browser, some phones) may hand over more than the count. */
 const upTo = <T>(items: T[], count: PickOptions['count']) => (hasLimit(count) ? items.slice(0, count) : items)
@@ -78,7 +85,7 @@ function chooseFiles({ count, sourceType }: PickOptions): Promise<File[]> {
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = count !== 1
-    if (cameraOnly(sourceType)) input.setAttribute('capture', 'environment')
+    if (onlySource(sourceType) === 'camera') input.setAttribute('capture', 'environment')
     input.hidden = true
     const settle = (files: File[]) => {
       input.remove()
@@ -116,7 +123,9 @@ async function pickInApp({ count, sizeType, sourceType }: PickOptions): Promise<
     ? { quality: Math.round(COMPRESSED.quality * 100), width: COMPRESSED.maxSide, height: COMPRESSED.maxSide }
     : { quality: 100 }
   try {
-    if (cameraOnly(sourceType)) {
+    const source = onlySource(sourceType) ?? (await chooseSource())
+    if (!source) throw new Error('cancel')
+    if (source === 'camera') {
       const photo = await Camera.getPhoto({ ...size, source: CameraSource.Camera, resultType: CameraResultType.Uri, correctOrientation: true })
       if (!photo.webPath) throw new Error('no picture')
       return [await readPhoto(photo.webPath, photo.format, 0)]
@@ -130,7 +139,8 @@ async function pickInApp({ count, sizeType, sourceType }: PickOptions): Promise<
 }
 
 /**
- * Lets the rider choose pictures: the phone's photo picker in the app, the file chooser in a browser.
+ * Lets the rider choose pictures: in the app the camera or the phone's photo picker (asking which where
+ * both are allowed), in a browser the file chooser (which offers the camera itself on a phone).
  * Rejects with a `PickFailure` when the rider chooses nothing or the pictures cannot be read.
  */
 export function pickImages(options: PickOptions = {}): Promise<PickedImage[]> {
