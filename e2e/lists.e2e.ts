@@ -2,7 +2,6 @@ import type { Locator, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { type AppSession, useBrowser } from './harness'
 import { standin } from './standin'
-import { createFixture } from '../server/fixture'
 import { TAB_HOST, requestsUpTo, scrollBox, shot, signIn, view } from './app'
 
 const browser = useBrowser()
@@ -67,7 +66,7 @@ describe('a first page of orders that fails without a message', () => {
 describe('a page of orders with rows that are not orders', () => {
   it('shows the orders among them and goes on to the next page', async () => {
     const { page } = await browser.open()
-    const orders = createFixture().currentOrders.slice(0, 10)
+    const orders = (await standin.data()).currentOrders.slice(0, 10)
     await standin.override({ path: LIST, code: 200, data: [null, ...orders.slice(0, 5), 'x', 7, ...orders.slice(5)] })
     await openOrderTab(page)
 

@@ -1,3 +1,4 @@
+import type { StandinData } from '../server/types'
 import { E2E_ORIGIN } from './ports'
 
 export interface LoggedRequest {
@@ -24,6 +25,8 @@ export const standin = {
     const all = await call<LoggedRequest[]>('requests')
     return path ? all.filter((request) => request.path === path) : all
   },
+  /** The demo data the stand-in serves, dated from its last reset. */
+  data: () => call<StandinData>('data'),
   socketMessages: () => call<Record<string, unknown>[]>('socket-messages'),
   /** The open sockets, and whether each has signed in. */
   sockets: () => call<{ signedIn: boolean; atitude?: string }[]>('sockets'),

@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { createFixture } from '../server/fixture'
 import { cents, formatCents } from '../server/money'
 import { useBrowser } from './harness'
 import { standin } from './standin'
@@ -60,7 +59,7 @@ describe('wallet home', () => {
   it("shows today's income and the balance under a dark top", async () => {
     const { page } = await browser.open()
     const wallet = await openWallet(page)
-    const { rider, moneyRecords } = createFixture()
+    const { rider, moneyRecords } = await standin.data()
     const today = dayjs()
     const income = moneyRecords
       .filter((record) => record.change_type === 0 && dayjs.unix(record.change_time).isSame(today, 'day'))
@@ -132,7 +131,7 @@ describe('balance records', () => {
   it('lists twenty records a page as the page is scrolled to its end, until an empty page', async () => {
     const { page } = await browser.open()
     const records = await openRecords(page)
-    const { moneyRecords } = createFixture()
+    const { moneyRecords } = await standin.data()
     expect(moneyRecords.length).toBeGreaterThan(20)
 
     await expect.poll(() => records.locator('.records__row').count()).toBe(20)
@@ -166,7 +165,7 @@ describe('balance records', () => {
   it('filters by type from the drop-down in the bar', async () => {
     const { page } = await browser.open()
     const records = await openRecords(page)
-    const { moneyRecords } = createFixture()
+    const { moneyRecords } = await standin.data()
     const title = records.locator('.van-dropdown-menu__title')
     expect(await title.innerText()).toBe('全部')
 
@@ -199,7 +198,7 @@ describe('balance records', () => {
     const records = await openRecords(page)
     await chooseType(records, '配送费')
     await requestsUpTo(RECORD_LIST, 2)
-    const fee = createFixture().moneyRecords.find((record) => record.type === 8)!
+    const fee = (await standin.data()).moneyRecords.find((record) => record.type === 8)!
     await expect.poll(() => rowTitles(records)).toContain(fee.desc)
 
     await records.locator('.records__row').first().click()
@@ -243,7 +242,7 @@ describe('monthly income statement', () => {
     })
     expect(await statement.locator('.van-nav-bar__title').innerText()).toBe('收入明细')
 
-    const entries = createFixture().historyOrders.filter((order) => dayjs.unix(order.receipt_time).isSame(now, 'month'))
+    const entries = (await standin.data()).historyOrders.filter((order) => dayjs.unix(order.receipt_time).isSame(now, 'month'))
     const total = (field: 'rider_reward' | 'delivering_fee' | 'tipping') => formatCents(entries.reduce((sum, order) => sum + cents(order[field]), 0))
     await statement.locator('.month').first().waitFor()
     expect(await statement.locator('.month__title').allInnerTexts()).toEqual([now.format('YYYY/MM')])

@@ -50,6 +50,9 @@ export function registerControl(app: FastifyInstance, state: StandinState, socke
 
   app.get(route('requests'), async () => ok(state.requests))
 
+  // The demo data as served now: it is dated from the moment of the last reset.
+  app.get(route('data'), async () => ok(state.data))
+
   app.get(route('socket-messages'), async () => ok(state.socketMessages))
 
   app.get(route('sockets'), async () => ok(sockets.riders()))
