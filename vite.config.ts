@@ -4,19 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { APP_ICONS } from './build/appIcons'
-import { firstScreenPlugin } from './build/firstScreen'
+import { FIRST_SCREEN, firstScreenPlugin } from './build/firstScreen'
 import { iconFontPlugin } from './build/iconFont'
 import { rpxPlugin } from './build/rpx'
-
-/** What the signed-out start draws besides the bootstrap: the tab host with the account body, the login page over it, their widgets. */
-const FIRST_SCREEN = [
-  'src/pages/TabPages/Index.vue',
-  'src/pages/TabPages/Account.vue',
-  'src/pages/Login/Login.vue',
-  'src/components/tabbar.vue',
-  'src/components/img-icon.vue',
-  'src/components/safe-area.vue',
-]
 
 export default defineConfig({
   plugins: [iconFontPlugin(APP_ICONS), firstScreenPlugin(FIRST_SCREEN), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],

@@ -1,5 +1,15 @@
 import type { Plugin } from 'vite'
 
+/** What the signed-out start draws besides the bootstrap: the tab host with the account body, the login page over it, their widgets. */
+export const FIRST_SCREEN = [
+  'src/pages/TabPages/Index.vue',
+  'src/pages/TabPages/Account.vue',
+  'src/pages/Login/Login.vue',
+  'src/components/tabbar.vue',
+  'src/components/img-icon.vue',
+  'src/components/safe-area.vue',
+]
+
 /**
  * Ships the first screen's pages and widgets, which the code loads on demand, in the entry's own
  * file and stylesheet (with everything they import): one request each in place of a round trip per
