@@ -1,13 +1,7 @@
-import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from './chromium'
 import { E2E_ORIGIN } from './ports'
-
-/** Debian's Chromium (or the one CHROMIUM_PATH names); never a downloaded browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
 
 export const PHONE = { width: 390, height: 844 }
 /** A position in Shenzhen, as a phone reports it (WGS-84). */
@@ -34,6 +28,7 @@ export function useBrowser(): { open(options?: SessionOptions): Promise<AppSessi
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
+<<<<<<< HEAD
       args: [
         '--autoplay-policy=no-user-gesture-required',
         '--disable-background-networking',
@@ -43,6 +38,9 @@ export function useBrowser(): { open(options?: SessionOptions): Promise<AppSessi
         // a sideways drag would otherwise go back in the browser's history, which no phone app container does
         '--disable-features=OverscrollHistoryNavigation',
       ],
+=======
+      args: ['--autoplay-policy=no-user-gesture-required', ...QUIET_CHROMIUM_ARGS],
+>>>>>>> perf
     })
   })
   afterAll(async () => {

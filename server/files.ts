@@ -22,7 +22,8 @@ export function serveFiles(app: FastifyInstance, staticDir: string, uploadDir: s
     setHeaders: (response) => response.setHeader('X-Content-Type-Options', 'nosniff'),
   })
   const servesApp = existsSync(join(staticDir, 'index.html'))
-  if (servesApp) app.register(fastifyStatic, { root: staticDir, prefix: '/' })
+  // a build that carries gzip copies of its files (as the benchmark's does) is sent compressed
+  if (servesApp) app.register(fastifyStatic, { root: staticDir, prefix: '/', preCompressed: true })
 
   app.setNotFoundHandler((request, reply) => {
     const path = normalisePath(request.url)

@@ -15,6 +15,8 @@ async function bootstrap() {
   // What the phone gives asynchronously is read first, so the app's synchronous reads are served from memory.
   await applyStatusBar().catch((error: unknown) => console.warn('[main.ts] status bar not styled', error))
   await loadDeviceInfo().catch((error: unknown) => console.warn('[main.ts] device information unavailable', error))
+  // a turn of the event loop between running the scripts and building the first screen: two shorter tasks, not one long one
+  await new Promise((resolve) => setTimeout(resolve))
   const app = createApp(App)
   app.use(createPinia())
   registerSharedComponents(app)

@@ -3,7 +3,7 @@ import { useGlobalStore, type PageUpdateSlots, type PlatformInfo, type UserInfo 
 import type { Messages } from '@/i18n'
 import type { SystemInfo } from '@/platform/device'
 import { navigateBack, navigateTo, reLaunch } from '@/navigation'
-import dayjs from '@/utils/dates'
+import { loadedLibraries } from '@/utils/libraries'
 
 /** A live connection's handle as the store holds it. */
 export interface SocketHandle {
@@ -33,7 +33,7 @@ export default {
       void useGlobalStore().i18n
       return (seconds: unknown, pattern = DEFAULT_TIME_PATTERN): string => {
         const instant = Number(seconds) * 1000
-        return instant && Number.isFinite(instant) ? dayjs(instant).format(pattern) : ''
+        return instant && Number.isFinite(instant) ? loadedLibraries().dayjs(instant).format(pattern) : ''
       }
     },
   },

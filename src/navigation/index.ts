@@ -1,12 +1,16 @@
 import { ENTRY_PAGE, PAGES } from '@/config/pages'
-import { pageLoadersFromGlob } from './loaders'
+import { loadLibraries } from '@/utils/libraries'
+import { loadingWith, pageLoadersFromGlob } from './loaders'
 import { createNavigator } from './navigator'
 import type { PageModule } from './types'
 
 /** The app's navigator; `app.use(navigation)` registers `PageStack` and `scroll-view`. */
+/** The pages a signed-out start opens: the entry page and, over it, the sign-in page. */
+const START_PAGES = [ENTRY_PAGE, 'pages/Login/Login']
+
 export const navigation = createNavigator({
   pages: PAGES,
-  loaders: pageLoadersFromGlob(import.meta.glob<PageModule>('../pages/**/*.vue')),
+  loaders: loadingWith(pageLoadersFromGlob(import.meta.glob<PageModule>('../pages/**/*.vue')), loadLibraries, START_PAGES),
   entry: ENTRY_PAGE,
 })
 

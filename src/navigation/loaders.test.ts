@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { pageLoadersFromGlob } from './loaders'
+import { loadingWith, pageLoadersFromGlob } from './loaders'
 
 describe('pageLoadersFromGlob', () => {
   it('keys the page files by route', () => {
@@ -8,5 +8,24 @@ describe('pageLoadersFromGlob', () => {
     const loaders = pageLoadersFromGlob({ '../pages/TabPages/Index.vue': load, '../pages/RichText.vue': load })
     expect(Object.keys(loaders)).toEqual(['pages/TabPages/Index', 'pages/RichText'])
     expect(loaders['pages/RichText']).toBe(load)
+  })
+})
+
+describe('loadingWith', () => {
+  it('opens a later page only once what it waits for is there, and a start page at once', async () => {
+    const page = { default: defineComponent({}) }
+    let arrive = () => {}
+    const ready = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)))
+    const loaders = loadingWith({ 'pages/Start': async () => page, 'pages/Later': async () => page }, ready, ['pages/Start'])
+
+    await expect(loaders['pages/Start']!()).resolves.toBe(page)
+    expect(ready).not.toHaveBeenCalled()
+
+    let opened = false
+    const later = loaders['pages/Later']!().then((module) => ((opened = true), module))
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(opened).toBe(false)
+    arrive()
+    await expect(later).resolves.toBe(page)
   })
 })

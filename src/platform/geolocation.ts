@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { Geolocation } from '@capacitor/geolocation'
 import { isNativeApp } from './runtime'
 
@@ -34,6 +33,8 @@ async function deviceFix(): Promise<Pick<GeolocationCoordinates, 'latitude' | 'l
 /** One position fix. Devices report WGS-84; the app works in GCJ-02. */
 export async function getLocation(): Promise<PositionFix> {
   const coords = await deviceFix()
+  // the conversion loads with the first fix, which the first screen never waits for
+  const { default: gcoord } = await import('gcoord')
   const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude, longitude, altitude: coords.altitude ?? null }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { showDialog } from 'vant'
 import { showModal } from './notice'
 
@@ -23,6 +23,9 @@ function controlDialogs() {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve))
+
+// the kit's dialog loads with the first notice; loaded here, a notice shows within one turn as before
+beforeAll(() => import('./dialog'))
 
 afterEach(() => {
   vi.clearAllMocks()

@@ -1,7 +1,6 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 // The loading indicator and toasts are separate instances, so hiding one never closes the other.
 allowMultipleToast()
@@ -58,8 +57,9 @@ export function showModal({
   confirmText = '确定',
   cancelText = '取消',
 }: ModalOptions): Promise<ModalResult> {
-  const shown = queue.then(() =>
-    showDialog({
+  const shown = queue.then(async () => {
+    const { showDialog } = await import('./dialog')
+    return showDialog({
       title,
       message: content,
       showCancelButton: showCancel,
@@ -70,8 +70,8 @@ export function showModal({
     }).then(
       (): ModalResult => ({ confirm: true, cancel: false }),
       (): ModalResult => ({ confirm: false, cancel: true }),
-    ),
-  )
+    )
+  })
   queue = shown.catch(() => undefined)
   return shown
 }

@@ -1,13 +1,9 @@
 import type { App } from 'vue'
-import { cloneDeep, concat, find, flatMap, forEach, groupBy, gt, reduce } from 'lodash-es'
 import config, { type Config } from '@/config'
 import { mapServiceApi, platformApi, type Api } from '@/api'
 import patterns from '@/utils/patterns'
-import dayjs from '@/utils/dates'
 import { useGlobalStore, type GlobalStore } from '@/store'
-
-/** The collection helpers the screens use. */
-const collections = { cloneDeep, concat, find, flatMap, forEach, groupBy, gt, reduce }
+import { whenLibrariesLoaded, type Libraries } from '@/utils/libraries'
 
 /** Installs the shared services on every page and component. */
 export default {
@@ -18,8 +14,11 @@ export default {
     services.$_mapApi = mapServiceApi()
     services.$_C = config
     services.$_P = patterns
-    services.$_dayjs = dayjs
-    services.$_lodash = collections
+    // in place before any page that uses them is created
+    whenLibrariesLoaded(({ collections, dayjs }) => {
+      services.$_dayjs = dayjs
+      services.$_lodash = collections
+    })
   },
 }
 
@@ -30,7 +29,7 @@ declare module 'vue' {
     $_mapApi: Api
     $_C: Config
     $_P: typeof patterns
-    $_dayjs: typeof dayjs
-    $_lodash: typeof collections
+    $_dayjs: Libraries['dayjs']
+    $_lodash: Libraries['collections']
   }
 }

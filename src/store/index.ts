@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import config from '@/config'
 import { catalogueFor, isLanguage, type Messages } from '@/i18n'
-import dayjs from '@/utils/dates'
+import { setDateLocale } from '@/utils/dateLocale'
 import { toNumber } from '@/utils/number'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { isRefusal, platformApi } from '@/api'
@@ -79,7 +79,7 @@ export const useGlobalStore = defineStore('globalStore', {
     },
     /** The catalogue of the app language from the fixed pair of catalogues (English when it names none); the dates follow it. */
     i18n(state): Messages {
-      dayjs.locale(isLanguage(state.language) ? state.language : 'en')
+      setDateLocale(isLanguage(state.language) ? state.language : 'en')
       return catalogueFor(state.language)
     },
     IsIpx: () => false,

@@ -1,0 +1,38 @@
+import type { Plugin } from 'vite'
+
+/** What the signed-out start draws besides the bootstrap: the tab host with the account body, the login page over it, their widgets. */
+export const FIRST_SCREEN = [
+  'src/pages/TabPages/Index.vue',
+  'src/pages/TabPages/Account.vue',
+  'src/pages/Login/Login.vue',
+  'src/components/tabbar.vue',
+  'src/components/img-icon.vue',
+  'src/components/safe-area.vue',
+]
+
+/**
+ * Ships the first screen's pages and widgets, which the code loads on demand, in the entry's own
+ * file and stylesheet (with everything they import): one request each in place of a round trip per
+ * page and widget, one after the other. The code still asks for them on demand; they are there.
+ */
+export function firstScreenPlugin(modules: readonly string[]): Plugin {
+  let captured = new Set<string>()
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: { codeSplitting: { groups: [{ name: 'index', test: (id: string) => captured.has(id) }] } },
+        },
+      },
+    }),
+    // the group is read when the chunks are made, after the module graph is complete
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      captured = new Set(ids.filter((id) => this.getModuleInfo(id)?.isEntry || modules.some((module) => id.endsWith(module))))
+      const missing = modules.filter((module) => !ids.some((id) => id.endsWith(module)))
+      if (missing.length) this.error(`first-screen modules not in the app: ${missing.join(', ')}`)
+    },
+  }
+}
