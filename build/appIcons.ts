@@ -17,6 +17,7 @@ export const APP_ICONS: readonly string[] = [
   'close',
   'cross',
   'delete',
+  'description',
   'down',
   'fail',
   'font',

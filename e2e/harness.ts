@@ -28,19 +28,12 @@ export function useBrowser(): { open(options?: SessionOptions): Promise<AppSessi
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-<<<<<<< HEAD
       args: [
         '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
+        ...QUIET_CHROMIUM_ARGS,
         // a sideways drag would otherwise go back in the browser's history, which no phone app container does
         '--disable-features=OverscrollHistoryNavigation',
       ],
-=======
-      args: ['--autoplay-policy=no-user-gesture-required', ...QUIET_CHROMIUM_ARGS],
->>>>>>> perf
     })
   })
   afterAll(async () => {
