@@ -111,6 +111,17 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await onTop(page, route)
 }
 
+/** Two touch taps on the middle of `target`, as a finger's double tap; `between` runs after the first tap. */
+export async function doubleTap(page: Page, target: Locator, between?: () => Promise<unknown>): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the target of the double tap is not on screen')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await between?.()
+  await page.touchscreen.tap(x, y)
+}
+
 /** Scrolls a box to its top or its end and waits until the page has seen the scroll. */
 export async function scrollBox(box: Locator, to: 'top' | 'end'): Promise<void> {
   await box.evaluate(

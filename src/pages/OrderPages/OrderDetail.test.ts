@@ -142,11 +142,31 @@ describe('order detail', () => {
     await flushPromises()
     expect(sent()[2]).toEqual(['page.OrderDetail', { id: '57' }])
     expect(store.PageUpdate.TabPageOrder).toEqual({ event: 'UPDATE' })
-    expect(wrapper.vm.inTheOperation).toBe(false)
+    expect(wrapper.vm.inTheOperation).toBe(true)
 
     requests[2].succeed({ order: order({ order_status: 90 }) })
     await flushPromises()
+    expect(wrapper.vm.inTheOperation).toBe(false)
     expect(stepButton(wrapper).exists()).toBe(false)
+  })
+
+  it.each([
+    ['answers', (reload: (typeof requests)[number]) => reload.succeed({ order: order({ order_status: 80 }) }), '确认送达'],
+    ['fails', (reload: (typeof requests)[number]) => reload.refuse(), '到店取货'],
+  ])('keeps the step button inert until the reload it started %s', async (_case, settle, label) => {
+    const { wrapper } = await openWith()
+    await stepButton(wrapper).trigger('click')
+    requests[1].succeed(null)
+    await flushPromises()
+    // the button still shows the step just reported
+    await stepButton(wrapper).trigger('click')
+    expect(requests.map(({ name }) => name)).toEqual(['page.OrderDetail', 'rider.AcceptGoods', 'page.OrderDetail'])
+
+    settle(requests[2])
+    await flushPromises()
+    expect(stepButton(wrapper).text()).toBe(label)
+    await stepButton(wrapper).trigger('click')
+    expect(requests).toHaveLength(4)
   })
 
   it('sends one step for a double tap', async () => {
