@@ -36,9 +36,9 @@ export async function requestsUpTo(path: string, count: number): Promise<LoggedR
 /** Saves a screenshot as e2e/artifacts/<name>.png, with animations stopped so that no toast is caught half transparent. */
 export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/${name}.png`, animations: 'disabled' })
 
-/** The routes of the page stack, bottom first, once no page is sliding. */
+/** The routes of the page stack, bottom first, once no page is sliding and the stack takes taps again. */
 export async function pageStack(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => !document.querySelector('.page-view[class*="-active"]'))
+  await page.waitForFunction(() => !document.querySelector('.page-view[class*="-active"], .page-stack--moving'))
   return page.$$eval('.page-view', (views) => views.map((view) => (view as HTMLElement).dataset.route ?? ''))
 }
 

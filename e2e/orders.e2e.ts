@@ -223,6 +223,29 @@ describe('order history', () => {
   })
 })
 
+describe('a double tap', () => {
+  it('on an order card opens one detail', async () => {
+    const { page } = await browser.open()
+    await openOrderTab(page)
+    await doubleTap(page, cards(page).first())
+    await onTop(page, DETAIL)
+    expect(await pageStack(page)).toEqual([TAB_HOST, TAB_HOST, DETAIL])
+    expect(await standin.requests(ORDER)).toHaveLength(1)
+  })
+
+  it('on the back arrow of a detail opened from the order history closes only the detail', async () => {
+    const { page } = await browser.open()
+    await signIn(page)
+    await view(page, TAB_HOST).getByText('历史订单').click()
+    await onTop(page, HISTORY)
+    await view(page, HISTORY).locator('.order-card').first().click()
+    await onTop(page, DETAIL)
+    await doubleTap(page, view(page, DETAIL).locator('.van-nav-bar__left'))
+    await eventually(async () => !(await pageStack(page)).includes(DETAIL), 5000, 'the detail closed')
+    expect(await pageStack(page)).toEqual([TAB_HOST, TAB_HOST, HISTORY])
+  })
+})
+
 describe('screens at 390 × 844', () => {
     it('draws the order cards and the detail boxes to size', async () => {
     const { page } = await browser.open()
