@@ -238,8 +238,10 @@ describe('a double tap', () => {
     await signIn(page)
     await view(page, TAB_HOST).getByText('历史订单').click()
     await onTop(page, HISTORY)
-    await view(page, HISTORY).locator('.order-card').first().click()
+    const { order } = await replyOf<{ order: Order }>(page, ORDER, () => view(page, HISTORY).locator('.order-card').first().click())
     await onTop(page, DETAIL)
+    // the taps meet a page at rest, not one still drawing its reply
+    await view(page, DETAIL).getByText(order.order_no).waitFor()
     await doubleTap(page, view(page, DETAIL).locator('.van-nav-bar__left'))
     await eventually(async () => !(await pageStack(page)).includes(DETAIL), 5000, 'the detail closed')
     expect(await pageStack(page)).toEqual([TAB_HOST, TAB_HOST, HISTORY])
