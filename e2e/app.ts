@@ -36,9 +36,9 @@ export async function requestsUpTo(path: string, count: number): Promise<LoggedR
 /** Saves a screenshot as e2e/artifacts/<name>.png, with animations stopped so that no toast is caught half transparent. */
 export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/${name}.png`, animations: 'disabled' })
 
-/** The routes of the page stack, bottom first, once no page is sliding. */
+/** The routes of the page stack, bottom first, once no page is sliding and the stack takes taps again. */
 export async function pageStack(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => !document.querySelector('.page-view[class*="-active"]'))
+  await page.waitForFunction(() => !document.querySelector('.page-view[class*="-active"], .page-stack--moving'))
   return page.$$eval('.page-view', (views) => views.map((view) => (view as HTMLElement).dataset.route ?? ''))
 }
 
@@ -109,6 +109,17 @@ export async function openRoute(page: Page, route: string): Promise<void> {
     stack.at(-1)!.instance.navTo(url)
   }, `/${route}`)
   await onTop(page, route)
+}
+
+/** Two touch taps on the middle of `target`, as a finger's double tap; `between` runs after the first tap. */
+export async function doubleTap(page: Page, target: Locator, between?: () => Promise<unknown>): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the target of the double tap is not on screen')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await between?.()
+  await page.touchscreen.tap(x, y)
 }
 
 /** Scrolls a box to its top or its end and waits until the page has seen the scroll. */

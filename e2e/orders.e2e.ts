@@ -1,8 +1,8 @@
-import type { Page, Response } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ORIGIN, PHONE, useBrowser } from './harness'
 import { eventually, standin } from './standin'
-import { TAB_HOST, dialog, onTop, pageStack, requestsUpTo, rpx, shot, signIn, toastText, view } from './app'
+import { TAB_HOST, dialog, doubleTap, onTop, pageStack, requestsUpTo, rpx, shot, signIn, toastText, view } from './app'
 
 const browser = useBrowser()
 
@@ -29,11 +29,12 @@ interface Order {
 
 const cards = (page: Page) => view(page, TAB_HOST).locator('.order-card')
 
-const repliesTo = (path: string) => (response: Response) => new URL(response.url()).pathname.replace(/^\/+/, '/') === path
+/** Matches a request to `path`, or its reply. */
+const addressedTo = (path: string) => (message: { url(): string }) => new URL(message.url()).pathname.replace(/^\/+/, '/') === path
 
 /** Runs `action` and gives the data of the reply to `path` it caused. */
 async function replyOf<T>(page: Page, path: string, action: () => Promise<unknown>): Promise<T> {
-  const [response] = await Promise.all([page.waitForResponse(repliesTo(path)), action()])
+  const [response] = await Promise.all([page.waitForResponse(addressedTo(path)), action()])
   return ((await response.json()) as { data: T }).data
 }
 
@@ -164,6 +165,26 @@ describe('delivery steps', () => {
     await expect.poll(() => card.locator('.order-card__badge').count()).toBe(0)
   })
 
+  it('reports one step for a double tap when the step answers at once and the reload soon after', async () => {
+    const { page } = await browser.open()
+    const rows = await openOrderTab(page)
+    await openOrder(page, rows, (row) => row.order_status === 70)
+    // the reload that the step starts answers as soon as the second tap has landed
+    let secondTapLanded = () => {}
+    const landed = new Promise<void>((resolve) => (secondTapLanded = resolve))
+    await page.route(`**${ORDER}`, async (route) => {
+      await landed
+      await route.continue()
+    })
+    const reloadSent = page.waitForRequest(addressedTo(ORDER))
+    await doubleTap(page, view(page, DETAIL).getByRole('button', { name: '到店取货' }), () => reloadSent)
+    secondTapLanded()
+
+    await view(page, DETAIL).getByRole('button', { name: '确认送达' }).waitFor()
+    expect(await standin.requests(PICK_UP)).toHaveLength(1)
+    expect(await standin.requests(DELIVER)).toEqual([])
+  })
+
   it('delivers an order on its way and leaves the footer without a button', async () => {
     const { page } = await browser.open()
     const rows = await openOrderTab(page)
@@ -224,6 +245,31 @@ describe('order history', () => {
     await expect.poll(() => view(page, HISTORY).locator('.order-card').count()).toBe(rows.length)
     const [first] = await standin.requests(LIST)
     expect(first.fields).toMatchObject({ type: '1', page: '1', limit: '10' })
+  })
+})
+
+describe('a double tap', () => {
+  it('on an order card opens one detail', async () => {
+    const { page } = await browser.open()
+    await openOrderTab(page)
+    await doubleTap(page, cards(page).first())
+    await onTop(page, DETAIL)
+    expect(await pageStack(page)).toEqual([TAB_HOST, TAB_HOST, DETAIL])
+    expect(await standin.requests(ORDER)).toHaveLength(1)
+  })
+
+  it('on the back arrow of a detail opened from the order history closes only the detail', async () => {
+    const { page } = await browser.open()
+    await signIn(page)
+    await view(page, TAB_HOST).getByText('历史订单').click()
+    await onTop(page, HISTORY)
+    const { order } = await replyOf<{ order: Order }>(page, ORDER, () => view(page, HISTORY).locator('.order-card').first().click())
+    await onTop(page, DETAIL)
+    // the taps meet a page at rest, not one still drawing its reply
+    await view(page, DETAIL).getByText(order.order_no).waitFor()
+    await doubleTap(page, view(page, DETAIL).locator('.van-nav-bar__left'))
+    await eventually(async () => !(await pageStack(page)).includes(DETAIL), 5000, 'the detail closed')
+    expect(await pageStack(page)).toEqual([TAB_HOST, TAB_HOST, HISTORY])
   })
 })
 

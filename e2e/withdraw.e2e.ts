@@ -156,6 +156,30 @@ describe('withdrawal accounts', () => {
     await eventually(async () => (await cardLines(page)).join('|') === `${banks[1]!.name} - 王芳|**** 8899`, 5000, 'new account chosen')
   })
 
+  it('stays on the withdrawal page, with its amount, when the add answers after the rider went back', async () => {
+    const { page } = await browser.open()
+    const withdraw = await openWithdraw(page)
+    await amountField(page).fill('66')
+    await withdraw.getByText('添加', { exact: true }).click()
+    await onTop(page, ADD)
+    const form = view(page, ADD)
+    await form.locator('.withdraw-type-add__bank', { hasText: banks[0]!.name }).waitFor()
+    await form.getByPlaceholder('请输入收款人姓名').fill('李雷')
+    await form.getByPlaceholder('请输入相关账号').fill('6230 0000 0000 5566')
+    await form.locator('.withdraw-type-add__submit').click()
+    // the client answers the form only once its success toast is over; the rider goes back meanwhile
+    await expectToast(page, '添加成功')
+    const loads = await requestCount(CARD_LIST)
+    await form.locator('.van-nav-bar__left').click()
+    await onTop(page, WITHDRAW)
+
+    // the withdrawal page loads its accounts on showing, and again when the answer reaches it
+    await cardLoads(loads, 2)
+    expect(await pageStack(page)).toEqual([TAB_HOST, TAB_HOST, WALLET, WITHDRAW])
+    await eventually(async () => (await cardLines(page)).join('|') === `${banks[0]!.name} - 李雷|**** 5566`, 5000, 'new account chosen')
+    expect(await amountField(page).inputValue()).toBe('66')
+  })
+
   it('deletes and adds on the list opened by itself, without choosing for the withdrawal page', async () => {
     const { page } = await browser.open()
     const withdraw = await openWithdraw(page)

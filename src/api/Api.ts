@@ -1,6 +1,7 @@
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/notice'
 import { request, type Fields, type HttpReply } from '@/platform/http'
 import { toNumber } from '@/utils/number'
+import { wait } from '@/utils/wait'
 import type { EndpointDescriptor, EndpointTable, ResponseEnvelope } from './types'
 
 /** The part of the global store the client reads and writes. */
@@ -22,7 +23,6 @@ const DEFAULT_TOAST_TIME = 1500
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' }
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** The failure codes whose `msg` the client shows: 101 as a toast, 102 and 401 in a notice. */
 const SHOWN_FAILURE_CODES: readonly number[] = [101, 102, 401]

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
+import { ENTRY_PAGE } from '@/config/pages'
 import { navigateBack, navigateTo, reLaunch } from '@/navigation'
 import { mountWithApp } from '@/testing/mountWithApp'
+import { BELOW, openOnPageStack } from '@/testing/pageStack'
 
 vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 
@@ -127,6 +130,41 @@ describe('page members', () => {
   it('navBack goes back one page', () => {
     mountProbe().wrapper.vm.navBack()
     expect(navigateBack).toHaveBeenCalledOnce()
+  })
+})
+
+describe('navTo and navBack inside a page', () => {
+  /** A component deep in a page, with a control for each move. */
+  const Controls = defineComponent({
+    name: 'Controls',
+    render() {
+      return h('div', [
+        h('button', { class: 'open', onClick: () => this.navTo('/pages/SettingsPages/AboutUs') }),
+        h('button', { class: 'back', onClick: () => this.navBack() }),
+      ])
+    },
+  })
+  const Page = defineComponent({ name: 'Page', render: () => h('section', [h(Controls)]) })
+
+  const openPage = () => openOnPageStack('/pages/RichText', Page)
+
+  it('close that page once, for a double tap', async () => {
+    const { wrapper, routes } = await openPage()
+    const back = wrapper.find('.back')
+    await back.trigger('click')
+    await back.trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual([ENTRY_PAGE, BELOW])
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('move nothing once that page is covered', async () => {
+    const { wrapper, routes } = await openPage()
+    await wrapper.find('.open').trigger('click')
+    await flushPromises()
+    await wrapper.find('[data-route="pages/RichText"] .back').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual([ENTRY_PAGE, BELOW, 'pages/RichText', 'pages/SettingsPages/AboutUs'])
   })
 })
 

@@ -2,7 +2,8 @@ import type { ComponentPublicInstance } from 'vue'
 import { useGlobalStore, type PageUpdateSlots, type PlatformInfo, type UserInfo } from '@/store'
 import type { Messages } from '@/i18n'
 import type { SystemInfo } from '@/platform/device'
-import { navigateBack, navigateTo, reLaunch } from '@/navigation'
+import { navigateBack, navigateTo, redirectTo, reLaunch, type PageMoves } from '@/navigation'
+import { pageMovesKey } from '@/navigation/context'
 import { loadedLibraries } from '@/utils/libraries'
 
 /** A live connection's handle as the store holds it. */
@@ -13,8 +14,19 @@ export interface SocketHandle {
 
 const DEFAULT_TIME_PATTERN = 'Do,MMM,YYYY HH:mm'
 
+/** The moves of what belongs to no page, as the application object: they act on whatever page is on top. */
+const movesOfNoPage: PageMoves = {
+  navigateTo: (url) => navigateTo(url),
+  redirectTo: (url) => redirectTo(url),
+  navigateBack: () => navigateBack(),
+}
+
 /** Members shared by every page, component and the application object. */
 export default {
+  inject: {
+    /** The moves of the page this instance is, or is inside of. */
+    pageMoves: { from: pageMovesKey, default: () => movesOfNoPage },
+  },
   data() {
     return { inTheOperation: false }
   },
@@ -55,11 +67,13 @@ export default {
       if (connection) connection.close()
       void reLaunch('/pages/TabPages/Index')
     },
-    navBack() {
-      navigateBack()
+    /** Closes this instance's page, while it is on top. */
+    navBack(this: { pageMoves: PageMoves }) {
+      void this.pageMoves.navigateBack()
     },
-    navTo(url: string) {
-      void navigateTo(url)
+    /** Opens a route on top of this instance's page, while that page is on top. */
+    navTo(this: { pageMoves: PageMoves }, url: string) {
+      void this.pageMoves.navigateTo(url)
     },
   },
 }
@@ -75,6 +89,7 @@ declare module 'vue' {
     readonly SystemInfo: SystemInfo | false
     readonly PageUpdate: PageUpdateSlots | false
     readonly SocketConnect: SocketHandle | false
+    readonly pageMoves: PageMoves
     readonly getLength: (list: unknown) => number
     readonly formatTime: (seconds: unknown, pattern?: string) => string
     changeData(name: string, value: unknown): void

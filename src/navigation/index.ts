@@ -29,4 +29,4 @@ export const setAppHidden = (hidden: boolean): void => navigation.setAppHidden(h
 export { createNavigator, type NavigatorOptions } from './navigator'
 export { default as PageStack } from './PageStack.vue'
 export { default as ScrollView } from './ScrollView.vue'
-export type { Navigator, PageEntry, PageHooks, PageQuery } from './types'
+export type { Navigator, PageEntry, PageHooks, PageMoves, PageQuery } from './types'

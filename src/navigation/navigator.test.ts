@@ -5,7 +5,7 @@ import type { PageConfig } from '@/config/pages'
 import { createNavigator } from './navigator'
 import PageStack from './PageStack.vue'
 import { pageStyle as style, scrollTo } from './testing'
-import type { Navigator, PageLoaders } from './types'
+import type { Navigator, PageLoaders, PageMoves } from './types'
 
 enableAutoUnmount(afterEach)
 
@@ -13,6 +13,7 @@ const PAGES: PageConfig[] = [
   ...['pages/A', 'pages/B', 'pages/C', 'pages/D', 'pages/Unbuilt'].map((path) => ({ path, style })),
   { path: 'pages/Login', style: { ...style, animationType: 'slide-in-bottom', animationDuration: 300 } },
   { path: 'pages/Web', style: { ...style, navigationStyle: 'default', navigationBarTitleText: 'Web' } },
+  { path: 'pages/Slow', style: { ...style, animationDuration: 500 } },
 ]
 
 const log: string[] = []
@@ -42,8 +43,15 @@ function loggingPage(name: string): Component {
 
 const loaderOf = (component: Component) => async () => ({ default: component })
 
+/** The page file of a logging page that loads only once the test finishes it. */
+function heldPageFile(name: string) {
+  let finish = () => {}
+  const load = () => new Promise<{ default: Component }>((done) => (finish = () => done({ default: loggingPage(name) })))
+  return { load, finish: () => finish() }
+}
+
 const loaders: PageLoaders = Object.fromEntries(
-  ['A', 'B', 'C', 'D', 'Login', 'Web'].map((name) => [`pages/${name}`, loaderOf(loggingPage(name))]),
+  ['A', 'B', 'C', 'D', 'Login', 'Web', 'Slow'].map((name) => [`pages/${name}`, loaderOf(loggingPage(name))]),
 )
 
 async function openApp(overrides: PageLoaders = {}, { transitions = false } = {}) {
@@ -102,14 +110,13 @@ describe('the page stack', () => {
   })
 
   it('runs operations in the order asked, whatever their pages take to load', async () => {
-    let finishLoading = () => {}
-    const slow = () => new Promise<{ default: Component }>((done) => (finishLoading = () => done({ default: loggingPage('B') })))
-    const app = await openApp({ 'pages/B': slow })
+    const slow = heldPageFile('B')
+    const app = await openApp({ 'pages/B': slow.load })
     const opened = app.navigator.navigateTo('/pages/B')
     const replaced = app.navigator.redirectTo('/pages/C')
     await flushPromises()
     expect(app.routes()).toEqual(['pages/A'])
-    finishLoading()
+    slow.finish()
     await Promise.all([opened, replaced])
     expect(app.routes()).toEqual(['pages/A', 'pages/C'])
   })
@@ -167,6 +174,99 @@ describe('the page stack', () => {
     expect(app.topBox().classes()).toContain('page-view--from-bottom')
     expect(app.topBox().element.style.getPropertyValue('--page-duration')).toBe('300ms')
     expect(app.wrapper.find('[data-route="pages/A"]').classes()).not.toContain('page-view--from-bottom')
+  })
+})
+
+describe('the moves of a page', () => {
+  /** Steps taken with the moves of page C, on top, and of page B, below it. */
+  type PageSteps = (own: PageMoves, below: PageMoves, navigator: Navigator) => Promise<unknown>
+
+  it.each<[string, PageSteps, string[]]>([
+    ['closes itself once, however often asked', (own) => Promise.all([own.navigateBack(), own.navigateBack()]), ['A', 'B']],
+    ['closes nothing once it is closed', async (own, _, n) => (await n.navigateBack(), own.navigateBack()), ['A', 'B']],
+    ['closes nothing while it is covered', (_, below) => below.navigateBack(), ['A', 'B', 'C']],
+    ['replaces itself once', (own) => Promise.all([own.redirectTo('/pages/D'), own.redirectTo('/pages/Web')]), ['A', 'B', 'D']],
+    ['replaces nothing while it is covered', (_, below) => below.redirectTo('/pages/D'), ['A', 'B', 'C']],
+    ['opens nothing once a page it opened covers it', (own) => Promise.all([own.navigateTo('/pages/D'), own.navigateTo('/pages/Web')]), ['A', 'B', 'C', 'D']],
+    ['opens nothing while it is covered', (_, below) => below.navigateTo('/pages/D'), ['A', 'B', 'C']],
+    ['does not go back once a page asked for before covers it', (own) => Promise.all([own.navigateTo('/pages/D'), own.navigateBack()]), ['A', 'B', 'C', 'D']],
+  ])('%s', async (_, steps, expected) => {
+    const app = await openApp()
+    await openAll('B', 'C')(app.navigator)
+    const [, b, c] = app.navigator.getCurrentPages()
+    await steps(app.navigator.movesOf(c!), app.navigator.movesOf(b!), app.navigator)
+    await flushPromises()
+    expect(app.routes()).toEqual(expected.map((name) => `pages/${name}`))
+  })
+
+  it('keep working for moves that belong to no page', async () => {
+    const app = await openApp()
+    await openAll('B', 'C')(app.navigator)
+    await Promise.all([app.navigator.navigateBack(), app.navigator.navigateBack()])
+    expect(app.routes()).toEqual(['pages/A'])
+  })
+})
+
+describe('opening a route again', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('is dropped while an opening of that route waits in the queue', async () => {
+    const slow = heldPageFile('B')
+    const app = await openApp({ 'pages/B': slow.load })
+    const first = app.navigator.navigateTo('/pages/B?id=1')
+    const second = app.navigator.navigateTo('/pages/B?id=2')
+    await flushPromises()
+    slow.finish()
+    await Promise.all([first, second])
+    expect(app.routes()).toEqual(['pages/A', 'pages/B'])
+    expect(app.topBox().text()).toBe('B1')
+  })
+
+  it('is dropped while its page slides in, and goes ahead once that page has settled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp()
+    await app.navigator.navigateTo('/pages/Slow')
+    await app.navigator.navigateTo('/pages/Slow')
+    expect(app.routes()).toEqual(['pages/A', 'pages/Slow'])
+    vi.advanceTimersByTime(500)
+    await app.navigator.navigateTo('/pages/Slow')
+    expect(app.routes()).toEqual(['pages/A', 'pages/Slow', 'pages/Slow'])
+  })
+})
+
+describe('a page sliding', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('keeps every page from taking taps for its slide time, opening or closing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp()
+    const takesTaps = () => !app.wrapper.classes().includes('page-stack--moving')
+    const after = async (ms: number) => {
+      vi.advanceTimersByTime(ms)
+      await nextTick()
+    }
+    expect(takesTaps()).toBe(true)
+
+    await app.navigator.navigateTo('/pages/Slow')
+    expect(takesTaps()).toBe(false)
+    await after(499)
+    expect(takesTaps()).toBe(false)
+    await after(1)
+    expect(takesTaps()).toBe(true)
+
+    await app.navigator.navigateBack()
+    expect(takesTaps()).toBe(false)
+    await after(500)
+    expect(takesTaps()).toBe(true)
+
+    // the slide time is the page's own: the platform's default of 300 ms here
+    await app.navigator.navigateTo('/pages/B')
+    await after(300)
+    expect(takesTaps()).toBe(true)
   })
 })
 
@@ -358,6 +458,17 @@ describe('the window bar', () => {
     await bar.find('.van-nav-bar__left').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/A'])
+  })
+
+  it('closes only its own page for a double tap on its back control', async () => {
+    const { navigator, wrapper, routes } = await openApp()
+    await openAll('B', 'Web')(navigator)
+    await flushPromises()
+    const back = wrapper.find('.page-view[data-route="pages/Web"] .van-nav-bar__left')
+    await back.trigger('click')
+    await back.trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/A', 'pages/B'])
   })
 })
 

@@ -4,9 +4,10 @@ import { navigatorContextKey, type NavigatorContext } from './context'
 import { callPageHook, mergePageHooks, PAGE_HOOKS } from './hooks'
 import { createHistorySync } from './history'
 import { parsePageUrl } from './query'
+import { openingTime } from './transition'
 import PageStack from './PageStack.vue'
 import ScrollView from './ScrollView.vue'
-import type { Navigator, PageEntry, PageLoaders, PageMotion } from './types'
+import type { Navigator, PageEntry, PageLoaders, PageMotion, PageMoves } from './types'
 
 export interface NavigatorOptions {
   pages: readonly PageConfig[]
@@ -21,8 +22,12 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
 
   const stack = shallowReactive<PageEntry[]>([])
   const motion = shallowRef<PageMotion>('none')
+  const moving = shallowRef(false)
+  let settling: ReturnType<typeof setTimeout> | undefined
   // pages whose onShow has run since they last came on top
   const shown = new WeakSet<PageEntry>()
+  // routes with an opening waiting in the queue
+  const opening = new Set<string>()
   const history = createHistorySync({
     currentDepth: () => stack.length - 1,
     onBack: (count) => void enqueue(() => close(count, false)),
@@ -40,25 +45,42 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
   }
 
   /** Checks a URL at once, so a wrong route fails in its caller; the page file loads later, in turn. */
-  function resolve(url: string): () => Promise<PageEntry> {
+  function resolve(url: string): { path: string; load: () => Promise<PageEntry> } {
     const { path, query } = parsePageUrl(url)
     const config = routes.get(path)
     if (!config) throw new Error(`Unknown page: ${path}`)
     const load = loaders[path]
     if (!load) throw new Error(`No page file for ${path}`)
-    return async () => {
-      let module
-      try {
-        module = await load()
-      } catch (cause) {
-        throw new Error(`Could not load page ${path}`, { cause })
-      }
-      const component = markRaw(module.default)
-      return { id: ++lastId, route: path, query, style: config.style, component, instance: null }
+    return {
+      path,
+      load: async () => {
+        let module
+        try {
+          module = await load()
+        } catch (cause) {
+          throw new Error(`Could not load page ${path}`, { cause })
+        }
+        const component = markRaw(module.default)
+        return { id: ++lastId, route: path, query, style: config.style, component, instance: null }
+      },
     }
   }
 
   const top = (): PageEntry | undefined => stack[stack.length - 1]
+
+  /** Starts a page sliding; until its slide time is over no page takes a tap, also where the slide is not drawn. */
+  function slide(kind: 'open' | 'close', page: PageEntry): void {
+    motion.value = kind
+    moving.value = true
+    clearTimeout(settling)
+    settling = setTimeout(() => (moving.value = false), openingTime(page.style))
+  }
+
+  /** The page on top is of this route and still sliding in. */
+  const arriving = (path: string): boolean => moving.value && motion.value === 'open' && top()?.route === path
+
+  /** A move asked by a page goes ahead only while that page is on top; a move of no page always does. */
+  const mayMove = (from: PageEntry | undefined): boolean => !from || from === top()
 
   function show(page: PageEntry | undefined): void {
     if (!page?.instance || shown.has(page)) return
@@ -82,7 +104,7 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
   async function close(count: number, syncHistory: boolean): Promise<void> {
     const closing = Math.min(count, stack.length - 1)
     if (closing <= 0) return
-    motion.value = 'close'
+    slide('close', top()!)
     unload(stack.splice(stack.length - closing, closing))
     show(top())
     if (syncHistory) history.rewind(closing)
@@ -92,6 +114,7 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
   const context: NavigatorContext = {
     stack,
     motion,
+    moving,
     attach(page, instance) {
       page.instance = instance
       callPageHook(instance, 'onLoad', page.query)
@@ -102,26 +125,35 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
     reachBottom(page) {
       if (page === top() && page.instance) callPageHook(page.instance, 'onReachBottom')
     },
-    back: () => void navigateBack(1),
     isChanging: () => queued > 0,
+    movesOf,
   }
 
-  function navigateTo(url: string): Promise<void> {
-    const load = resolve(url)
+  function navigateTo(url: string, from?: PageEntry): Promise<void> {
+    const { path, load } = resolve(url)
+    // the second tap of a double tap, or a second caller, asking for a page already on its way
+    if (opening.has(path)) return Promise.resolve()
+    opening.add(path)
     return enqueue(async () => {
-      const page = await load()
-      motion.value = 'open'
-      stack.push(page)
-      history.push(stack.length - 1)
-      await nextTick()
+      try {
+        if (!mayMove(from) || arriving(path)) return
+        const page = await load()
+        slide('open', page)
+        stack.push(page)
+        history.push(stack.length - 1)
+        await nextTick()
+      } finally {
+        opening.delete(path)
+      }
     })
   }
 
-  function redirectTo(url: string): Promise<void> {
-    const load = resolve(url)
+  function redirectTo(url: string, from?: PageEntry): Promise<void> {
+    const { load } = resolve(url)
     return enqueue(async () => {
+      if (!mayMove(from)) return
       const page = await load()
-      motion.value = 'open'
+      slide('open', page)
       unload(stack.splice(-1, 1))
       stack.push(page)
       history.replace(stack.length - 1)
@@ -130,7 +162,7 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
   }
 
   function reLaunch(url: string): Promise<void> {
-    const load = resolve(url)
+    const { load } = resolve(url)
     return enqueue(async () => {
       const page = await load()
       const closed = stack.splice(0)
@@ -148,11 +180,20 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
     return enqueue(() => close(count, true))
   }
 
+  function movesOf(page: PageEntry): PageMoves {
+    return {
+      navigateTo: (url) => navigateTo(url, page),
+      redirectTo: (url) => redirectTo(url, page),
+      navigateBack: () => enqueue(() => (mayMove(page) ? close(1, true) : undefined)),
+    }
+  }
+
   return {
-    navigateTo,
-    redirectTo,
+    navigateTo: (url) => navigateTo(url),
+    redirectTo: (url) => redirectTo(url),
     reLaunch,
     navigateBack,
+    movesOf,
     getCurrentPages: () => [...stack],
     handleBackAction() {
       if (stack.length <= 1) return false

@@ -41,8 +41,12 @@ async function openApp(overrides: PageLoaders = {}) {
     shown,
     routes: () => navigator.getCurrentPages().map((entry) => entry.route),
     topView: () => views().at(-1)!,
-    /** Waits until no page is sliding, only the top one showing. */
-    settled: () => vi.waitFor(() => expect(shown()).toEqual([navigator.getCurrentPages().at(-1)!.route])),
+    /** Waits until no page is sliding, only the top one showing, and the stack takes touches again. */
+    settled: () =>
+      vi.waitFor(() => {
+        expect(shown()).toEqual([navigator.getCurrentPages().at(-1)!.route])
+        expect(box.classList).not.toContain('page-stack--moving')
+      }),
   }
 }
 

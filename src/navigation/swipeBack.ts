@@ -81,7 +81,7 @@ export function useSwipeBack(enabled: () => boolean, stackBox: () => HTMLElement
   /** The stack can go back and nothing moves: no page is opening, closing or sliding. */
   function canSwipe(box: HTMLElement): boolean {
     // with no page sliding, the box's children are the stack's pages in order
-    return enabled() && stack.length > 1 && !navigator.isChanging() && sliding.size === 0 && box.children.length === stack.length
+    return enabled() && stack.length > 1 && !navigator.isChanging() && !navigator.moving.value && sliding.size === 0 && box.children.length === stack.length
   }
 
   function sampleOf(touch: Touch, event: TouchEvent, box: Gesture['box']): TouchSample {
@@ -164,7 +164,7 @@ export function useSwipeBack(enabled: () => boolean, stackBox: () => HTMLElement
     if (closing) {
       // the page leaving keeps sliding from where the finger let it go, under the stack's close
       holdsTransitions.value = false
-      navigator.back()
+      navigator.movesOf(page).navigateBack()
     }
     void afterSlide(views.top, time).then(() => {
       if (gesture === current) settle(current)

@@ -41,8 +41,21 @@ export interface PageHooks {
 
 export type PageHookName = keyof PageHooks
 
+/**
+ * The moves a page makes for itself (the page, or any component inside it): each acts only on that page,
+ * and only while it is on top, so a second tap or a late reply never moves another page.
+ */
+export interface PageMoves {
+  /** Opens a page on top of this one. */
+  navigateTo(url: string): Promise<void>
+  /** Replaces this page. */
+  redirectTo(url: string): Promise<void>
+  /** Closes this page. */
+  navigateBack(): Promise<void>
+}
+
 export interface Navigator {
-  /** Opens a page on top of the current one. */
+  /** Opens a page on top of the current one, unless a page of that route is already on its way there. */
   navigateTo(url: string): Promise<void>
   /** Replaces the page on top. */
   redirectTo(url: string): Promise<void>
@@ -50,6 +63,8 @@ export interface Navigator {
   reLaunch(url: string): Promise<void>
   /** Closes `delta` pages from the top; the bottom page always stays. */
   navigateBack(delta?: number): Promise<void>
+  /** The moves of one open page. */
+  movesOf(page: PageEntry): PageMoves
   /** The open pages, bottom first. */
   getCurrentPages(): PageEntry[]
   /** For a hardware back button: goes back one page, or answers false on the bottom page. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import config from '@/config'
+import { ENTRY_PAGE } from '@/config/pages'
 import { platformApi, type ResponseEnvelope } from '@/api'
 import { redirectTo } from '@/navigation'
 import { forgetCredentials, readCredentials, saveCredentials, type Credentials } from '@/platform/credentials'
@@ -8,6 +9,7 @@ import { makePhoneCall } from '@/platform/dialler'
 import { showToast } from '@/platform/notice'
 import type { UserInfo } from '@/store'
 import { mountWithApp, runPageHook } from '@/testing/mountWithApp'
+import { BELOW, openOnPageStack } from '@/testing/pageStack'
 import SafeArea from '@/components/safe-area.vue'
 import Login from './Login.vue'
 
@@ -283,6 +285,51 @@ describe('signing in', () => {
     await login()
     await login()
     expect(sent()).toHaveLength(2)
+  })
+
+  describe('on a page stack', () => {
+    /** Opens the page over two others; every sign-in waits until `answer` lets the oldest one succeed. */
+    async function openOnStack() {
+      const waiting: ((reply: Reply) => void)[] = []
+      vi.spyOn(platformApi(), 'send').mockImplementation((() => new Promise<Reply>((resolve) => waiting.push(resolve))) as never)
+      const stack = await openOnPageStack('/pages/Login/Login', Login, {
+        global: { components: { 'safe-area': SafeArea } },
+        attachTo: document.body,
+      })
+      const signIn = async () => {
+        const fields = stack.wrapper.findAll<HTMLInputElement>('input')
+        await fields[0].setValue('rider01')
+        await fields[1].setValue('secret')
+        await stack.wrapper.find('.login__button').trigger('click')
+        await flushPromises()
+      }
+      const answer = async () => {
+        waiting.shift()?.(accepted)
+        await flushPromises()
+      }
+      const pages = () => stack.navigator.getCurrentPages().map(({ id, route }) => ({ id, route }))
+      return { ...stack, signIn, answer, pages }
+    }
+
+    it('replaces itself with the tab host once when two sign-ins succeed', async () => {
+      const { signIn, answer, pages, routes } = await openOnStack()
+      await signIn()
+      await signIn()
+      await answer()
+      const afterFirst = pages()
+      expect(routes()).toEqual([ENTRY_PAGE, BELOW, ENTRY_PAGE])
+      await answer()
+      expect(pages()).toEqual(afterFirst)
+    })
+
+    it('moves no page when the sign-in succeeds after the rider has gone back', async () => {
+      const { navigator, signIn, answer, pages } = await openOnStack()
+      await signIn()
+      await navigator.navigateBack()
+      const below = pages()
+      await answer()
+      expect(pages()).toEqual(below)
+    })
   })
 })
 

@@ -140,26 +140,77 @@ describe('order detail', () => {
     expect(stepButton(wrapper).exists()).toBe(false)
   })
 
-  it.each([
-    [70, '到店取货', 'rider.AcceptGoods'],
-    [80, '确认送达', 'rider.ConfirmDelivery'],
-  ])('at status %i reports "%s", reloads the order and has the order tab start again', async (status, label, endpoint) => {
-    const { wrapper, store } = await openWith({ order_status: status })
-    expect(stepButton(wrapper).text()).toBe(label)
+  describe('a reported step', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    })
 
-    await stepButton(wrapper).trigger('click')
-    expect(sent()[1]).toEqual([endpoint, { order_no: '202401011200057' }])
-    expect(wrapper.vm.inTheOperation).toBe(true)
+    afterEach(() => {
+      vi.useRealTimers()
+    })
 
-    requests[1].succeed(null)
-    await flushPromises()
-    expect(sent()[2]).toEqual(['page.OrderDetail', { id: '57' }])
-    expect(store.PageUpdate.TabPageOrder).toEqual({ event: 'UPDATE' })
-    expect(wrapper.vm.inTheOperation).toBe(false)
+    /** Lets the rest of a double tap go by. */
+    const afterDoubleTap = async () => {
+      vi.advanceTimersByTime(500)
+      await flushPromises()
+    }
 
-    requests[2].succeed({ order: order({ order_status: 90 }) })
-    await flushPromises()
-    expect(stepButton(wrapper).exists()).toBe(false)
+    it.each([
+      [70, '到店取货', 'rider.AcceptGoods'],
+      [80, '确认送达', 'rider.ConfirmDelivery'],
+    ])('at status %i reports "%s", reloads the order and has the order tab start again', async (status, label, endpoint) => {
+      const { wrapper, store } = await openWith({ order_status: status })
+      expect(stepButton(wrapper).text()).toBe(label)
+
+      await stepButton(wrapper).trigger('click')
+      expect(sent()[1]).toEqual([endpoint, { order_no: '202401011200057' }])
+      expect(wrapper.vm.inTheOperation).toBe(true)
+
+      requests[1].succeed(null)
+      await flushPromises()
+      expect(sent()[2]).toEqual(['page.OrderDetail', { id: '57' }])
+      expect(store.PageUpdate.TabPageOrder).toEqual({ event: 'UPDATE' })
+
+      requests[2].succeed({ order: order({ order_status: 90 }) })
+      await afterDoubleTap()
+      expect(wrapper.vm.inTheOperation).toBe(false)
+      expect(stepButton(wrapper).exists()).toBe(false)
+    })
+
+    it.each([
+      ['answers', (reload: (typeof requests)[number]) => reload.succeed({ order: order({ order_status: 80 }) }), '确认送达'],
+      ['fails', (reload: (typeof requests)[number]) => reload.refuse(), '到店取货'],
+    ])('keeps the step button inert until the reload it started %s', async (_case, settle, label) => {
+      const { wrapper } = await openWith()
+      await stepButton(wrapper).trigger('click')
+      requests[1].succeed(null)
+      await afterDoubleTap()
+      // the button still shows the step just reported
+      await stepButton(wrapper).trigger('click')
+      expect(requests.map(({ name }) => name)).toEqual(['page.OrderDetail', 'rider.AcceptGoods', 'page.OrderDetail'])
+
+      settle(requests[2])
+      await flushPromises()
+      expect(stepButton(wrapper).text()).toBe(label)
+      await stepButton(wrapper).trigger('click')
+      expect(requests).toHaveLength(4)
+    })
+
+    it('keeps the next step from the rest of a double tap when the reload answers at once', async () => {
+      const { wrapper } = await openWith()
+      await stepButton(wrapper).trigger('click')
+      requests[1].succeed(null)
+      await flushPromises()
+      requests[2].succeed({ order: order({ order_status: 80 }) })
+      await flushPromises()
+      expect(stepButton(wrapper).text()).toBe('确认送达')
+      await stepButton(wrapper).trigger('click')
+      expect(fieldsSentTo('rider.ConfirmDelivery')).toEqual([])
+
+      await afterDoubleTap()
+      await stepButton(wrapper).trigger('click')
+      expect(fieldsSentTo('rider.ConfirmDelivery')).toHaveLength(1)
+    })
   })
 
   it('sends one step for a double tap', async () => {

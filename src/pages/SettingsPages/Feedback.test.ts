@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import config from '@/config'
-import { mountWithApp, seedStore, runPageHook } from '@/testing/mountWithApp'
+import { ENTRY_PAGE } from '@/config/pages'
+import { mountWithApp, seedStore } from '@/testing/mountWithApp'
+import { BELOW, openOnPageStack } from '@/testing/pageStack'
 import { accepts, refuses, stubApi, type StubReply } from '@/testing/api'
 import { SafeAreaStub } from '@/testing/widgets'
 import { navigateBack } from '@/navigation'
@@ -40,16 +42,29 @@ function uploadServer({ withoutPath = [] as string[], undelivered = [] as string
   return uploads
 }
 
+const mounting = () => ({
+  attachTo: document.body,
+  global: {
+    plugins: [seedStore({ language: 'zh', token: 'rider-token' })],
+    components: { 'my-input': MyInput, 'img-icon': ImgIcon },
+    stubs: { 'safe-area': SafeAreaStub },
+  },
+})
+
 function mountPage(feedbackReply: StubReply = accepts()) {
   const server = stubApi({ 'rider.Feedback': feedbackReply })
-  const { wrapper } = mountWithApp(Feedback, {
-    attachTo: document.body,
-    global: {
-      plugins: [seedStore({ language: 'zh', token: 'rider-token' })],
-      components: { 'my-input': MyInput, 'img-icon': ImgIcon },
-      stubs: { 'safe-area': SafeAreaStub },
-    },
-  })
+  const { wrapper } = mountWithApp(Feedback, mounting())
+  return { server, ...pageControls(wrapper) }
+}
+
+/** Opens the page over two others on a page stack of its own. */
+async function openOnStack(feedbackReply: StubReply) {
+  const server = stubApi({ 'rider.Feedback': feedbackReply })
+  const stack = await openOnPageStack('/pages/SettingsPages/Feedback', Feedback, mounting())
+  return { server, ...stack, ...pageControls(stack.wrapper) }
+}
+
+function pageControls(wrapper: VueWrapper) {
   const tiles = () => wrapper.findAll('.picture-tile:not(.picture-tile--add)')
   const addTile = () => wrapper.find('.picture-tile--add')
   /** Taps the add tile; the picker hands over these pictures; waits for the uploads. */
@@ -69,7 +84,7 @@ function mountPage(feedbackReply: StubReply = accepts()) {
   }
   const shownPictures = () => tiles().map((tile) => tile.find('img').attributes('src'))
   const pickedCounts = () => vi.mocked(pickImages).mock.calls.map(([options]) => options?.count)
-  return { wrapper, server, tiles, addTile, pick, type, submit, shownPictures, pickedCounts }
+  return { wrapper, tiles, addTile, pick, type, submit, shownPictures, pickedCounts }
 }
 
 enableAutoUnmount(afterEach)
@@ -233,25 +248,26 @@ describe('the feedback page', () => {
       return { reply, release }
     }
 
-    it('goes back once when two sends both succeed', async () => {
+    it('closes only itself when two sends both succeed', async () => {
       const held = heldReplies()
-      const { type, submit, server } = mountPage(held.reply)
+      const { type, submit, server, routes } = await openOnStack(held.reply)
       await type('两次提交')
       await submit()
       await submit()
       await held.release()
       expect(server.fieldsSentTo('rider.Feedback')).toHaveLength(2)
-      expect(navigateBack).toHaveBeenCalledOnce()
+      expect(routes()).toEqual([ENTRY_PAGE, BELOW])
     })
 
-    it('navigates nowhere when the send succeeds after the rider has left', async () => {
+    it('moves no page when the send succeeds after the rider has gone back', async () => {
       const held = heldReplies()
-      const { wrapper, type, submit } = mountPage(held.reply)
+      const { wrapper, type, submit, routes } = await openOnStack(held.reply)
       await type('晚到的回复')
       await submit()
-      runPageHook(wrapper.vm, 'onUnload')
+      await wrapper.find('.van-nav-bar__left').trigger('click')
+      await flushPromises()
       await held.release()
-      expect(navigateBack).not.toHaveBeenCalled()
+      expect(routes()).toEqual([ENTRY_PAGE, BELOW])
     })
   })
 })

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { ENTRY_PAGE } from '@/config/pages'
 import { mountWithApp, seedStore, runPageHook } from '@/testing/mountWithApp'
+import { BELOW, openOnPageStack } from '@/testing/pageStack'
 import { useStubbedApi } from '@/testing/api'
 import { widgetStubs } from '@/testing/widgets'
 import { navigateBack, navigateTo } from '@/navigation'
@@ -90,24 +92,41 @@ describe('the settlement form', () => {
     expect(fieldsSentTo('rider.updateUser')).toEqual([{ pay_type: '  ', pay_account: '6222' }])
   })
 
-  it('goes back once for two quick saves, both sent', async () => {
-    const { save } = await openForm({ rider: { pay_type: '银行卡', pay_account: '6222' } })
-    await save()
-    await save()
-    for (const request of requests.filter((request) => request.name === 'rider.updateUser')) request.succeed(null)
-    await flushPromises()
-    expect(fieldsSentTo('rider.updateUser')).toHaveLength(2)
-    expect(navigateBack).toHaveBeenCalledOnce()
-  })
+  describe('on a page stack', () => {
+    /** Opens the form over two other pages, filled from the server. */
+    async function openOnStack() {
+      const stack = await openOnPageStack('/pages/WalletPages/InfoEdit', InfoEdit, {
+        global: { stubs: widgetStubs, plugins: [seedStore({ token: 'token' })] },
+      })
+      lastTo('rider.UserInfo').succeed({ token: 'token', expires_in: 7200, pay_type: '银行卡', pay_account: '6222' })
+      await flushPromises()
+      const save = async () => {
+        await stack.wrapper.find('.info-edit__save').trigger('click')
+        await flushPromises()
+      }
+      return { ...stack, save }
+    }
 
-  it('navigates nowhere when a save answers after the back arrow', async () => {
-    const { wrapper, save } = await openForm({ rider: { pay_type: '银行卡', pay_account: '6222' } })
-    await save()
-    await wrapper.find('.van-nav-bar__left').trigger('click')
-    lastTo('rider.updateUser').succeed(null)
-    await flushPromises()
-    expect(navigateBack).toHaveBeenCalledOnce()
-    expect(fieldsSentTo('rider.UserInfo')).toHaveLength(2)
+    it('closes only itself for two quick saves, both sent', async () => {
+      const { save, routes } = await openOnStack()
+      await save()
+      await save()
+      for (const request of requests.filter((request) => request.name === 'rider.updateUser')) request.succeed(null)
+      await flushPromises()
+      expect(fieldsSentTo('rider.updateUser')).toHaveLength(2)
+      expect(routes()).toEqual([ENTRY_PAGE, BELOW])
+    })
+
+    it('moves no page when a save answers after the back arrow', async () => {
+      const { wrapper, save, routes } = await openOnStack()
+      await save()
+      await wrapper.find('.van-nav-bar__left').trigger('click')
+      await flushPromises()
+      lastTo('rider.updateUser').succeed(null)
+      await flushPromises()
+      expect(routes()).toEqual([ENTRY_PAGE, BELOW])
+      expect(fieldsSentTo('rider.UserInfo')).toHaveLength(2)
+    })
   })
 
   it('stays with the values entered after a refusal', async () => {
