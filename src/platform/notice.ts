@@ -65,7 +65,6 @@ export function showModal({
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: '#FEAC24',
       closeOnPopstate: false,
     }).then(
       (): ModalResult => ({ confirm: true, cancel: false }),
