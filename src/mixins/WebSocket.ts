@@ -1,11 +1,11 @@
 import { defineComponent, markRaw } from 'vue'
 import config from '@/config'
 import { redirectTo } from '@/navigation'
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
+import { createAudioPlayer } from '@/platform/audio'
 import { showModal } from '@/platform/notice'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { toNumber } from '@/utils/number'
-import type { SocketHandle } from './global'
+import type { SocketHandle } from '@/store'
 
 /** A message the app sends: the three common fields first; the message's own fields win on a clash. */
 export type SocketMessage = { type: string; user_type: number; token: unknown } & Record<string, unknown>
@@ -182,7 +182,7 @@ export default defineComponent({
     playAudio(): void {
       const live = fieldsOf(this)
       if (live._audioCount <= 0) return
-      const held = this.get('AudioContext') as AudioPlayer | false
+      const held = this.get('AudioContext')
       if (held) {
         if (live._audioStatu === 0) {
           held.stop()
