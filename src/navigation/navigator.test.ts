@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import type { PageConfig, PageWindowStyle } from '@/config/pages'
 import { createNavigator } from './navigator'
 import PageStack from './PageStack.vue'
-import { scrollTo } from './testing'
+import { scrollTo } from '@/testing/scroll'
 import type { Navigator, PageLoaders } from './types'
 
 enableAutoUnmount(afterEach)

@@ -14,7 +14,7 @@ export interface ToastOptions {
   duration?: number
 }
 
-export const DEFAULT_TOAST_DURATION = 1500
+const DEFAULT_TOAST_DURATION = 1500
 
 let toast: ToastWrapperInstance | null = null
 
