@@ -5,7 +5,7 @@ import { catalogueFor, isLanguage, type Messages } from '@/i18n'
 import dayjs from '@/utils/dates'
 import { toNumber } from '@/utils/number'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
-import { isRefusal, platformApi } from '@/api'
+import { connectStore, isRefusal, platformApi } from '@/api'
 import { navigateTo, redirectTo } from '@/navigation'
 import type { CacheEntry, PageUpdateSlots, SetPayload, StoredValues, StoreKey, UserInfo } from './types'
 
@@ -151,6 +151,9 @@ export const useGlobalStore = defineStore('globalStore', {
 })
 
 export type GlobalStore = ReturnType<typeof useGlobalStore>
+
+// The API clients send the store's request fields and forget its token on a 401.
+connectStore(() => useGlobalStore())
 
 /**
  * Keeps a refreshed rider record and renews the token with the lifetime the server gives.
