@@ -1,6 +1,8 @@
 import { ENTRY_PAGE, PAGES } from '@/config/pages'
 import { pageLoadersFromGlob } from './loaders'
 import { createNavigator } from './navigator'
+import type PageStack from './PageStack.vue'
+import type ScrollView from './ScrollView.vue'
 import type { PageModule } from './types'
 
 /** The app's navigator; `app.use(navigation)` registers `PageStack` and `scroll-view`. */
@@ -26,3 +28,10 @@ export { createNavigator, type NavigatorOptions } from './navigator'
 export { default as PageStack } from './PageStack.vue'
 export { default as ScrollView } from './ScrollView.vue'
 export type { Navigator, PageEntry, PageHooks, PageQuery } from './types'
+
+declare module 'vue' {
+  interface GlobalComponents {
+    PageStack: typeof PageStack
+    ScrollView: typeof ScrollView
+  }
+}
