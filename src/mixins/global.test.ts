@@ -8,7 +8,7 @@ vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 const ping = vi.fn(() => 'pong')
 
 const Probe = defineComponent({
-  name: 'Probe',
+  name: 'MembersProbe',
   data: () => ({ shown: false }),
   methods: { ping },
   render() {
