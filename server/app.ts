@@ -33,8 +33,16 @@ export interface StandinAddress {
   wsPort: number
 }
 
+/** One route as the server registered it. */
+export interface StandinRoute {
+  method: string
+  url: string
+}
+
 export interface StandinServer {
   app: FastifyInstance
+  /** Every route, once the server is ready (test controls and file routes among them). */
+  routes: readonly StandinRoute[]
   sockets: SocketHub
   state: StandinState
   uploadDir: string
@@ -65,6 +73,11 @@ export function createServer(options: StandinOptions = {}): StandinServer {
     rewriteUrl: (request) => request.url?.replace(/^\/{2,}/, '/') ?? '/',
   })
 
+  const routes: StandinRoute[] = []
+  app.addHook('onRoute', ({ method, url }) => {
+    for (const one of [method].flat()) routes.push({ method: one, url })
+  })
+
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, parseForm(body as string))
   })
@@ -84,6 +97,7 @@ export function createServer(options: StandinOptions = {}): StandinServer {
 
   return {
     app,
+    routes,
     sockets,
     state,
     uploadDir,

@@ -1,5 +1,7 @@
 /** The records the stand-in keeps and sends, in the shapes the rider app reads. */
 
+import type { OrderGoodsLine as AppOrderGoodsLine, OrderRecord as AppOrderRecord, PickupPoint } from '../src/orders/types'
+
 export interface Envelope<T = unknown> {
   code: number
   msg: string
@@ -29,60 +31,28 @@ export interface SignedInRider extends RiderRecord {
   expires_in: number
 }
 
-export interface PickupPoint {
-  pickup_id: number | string
-  pickup_name: string
-  pickup_contact: string
-  pickup_phone: string
-  pickup_address: string
-  province: string
-}
+/*
+ * The order records are the app's own: the stand-in adds the fields only it reads, and narrows the
+ * ones it computes with to the one form it sends (numbers as numbers, money as text with two decimals).
+ */
+export type { OrderAddress, OrderStore, PickupPoint } from '../src/orders/types'
 
-export interface OrderGoodsLine {
+export interface OrderGoodsLine extends AppOrderGoodsLine {
   id: number
-  goods_name: string
-  image: string
   price: string
-  goods_attr: string
-  goods_sku: { goods_attr: string } | null
-  increment_arr_name: string
   total_num: number
   pickup_id: PickupPoint
 }
 
-export interface OrderStore {
-  store_name: string
-  location_addr: string
-  phone: string
-}
-
-export interface OrderAddress {
-  name: string
-  location_addr: string
-  detail: string
-  phone: string
-}
-
-export interface OrderRecord {
+export interface OrderRecord extends AppOrderRecord {
   id: number
-  order_no: string
   /** 30 waiting for the store, 70 goods waiting at the store, 80 on the way, 90 delivered. */
   order_status: number
-  /** 0 food order, 1 goods order. */
-  platform_type: 0 | 1
-  print_num: string
-  delivering_time_text: string
-  creattime_text: string
   /** What the rider earns: fee, reward and tip together. */
   rider_get_money: string
   delivering_fee: string
   rider_reward: string
   tipping: string
-  /** 1 paid online, 2 cash on delivery. */
-  pay_type: number
-  pay_price: string
-  store: OrderStore
-  address: OrderAddress
   goods: OrderGoodsLine[]
   /** Unix seconds of the delivery; 0 until delivered. */
   receipt_time: number

@@ -1,4 +1,4 @@
 import { createApp } from 'vue'
-import Login from './Login.vue'
+import BareLogin from './BareLogin.vue'
 
-createApp(Login).mount('#app')
+createApp(BareLogin).mount('#app')

@@ -1,5 +1,4 @@
 import config from '@/config'
-import { useGlobalStore } from '@/store'
 import { toNumber } from '@/utils/number'
 import { Api, type ApiStore } from './Api'
 import { mapApi as mapTable, requestApi } from './catalogue'
@@ -11,12 +10,22 @@ export type { ResponseEnvelope, EndpointDescriptor } from './types'
 let platformClient: Api | undefined
 let mapClient: Api | undefined
 
-/** The global store as the clients reach it: looked up on each use, so a client outlives a replaced store (tests make one per case). */
+let currentStore: (() => ApiStore) | undefined
+
+/**
+ * Gives the clients the store they take request fields from and forget the token in; the global store
+ * hands itself over when it loads, so this layer never reaches up to it.
+ */
+export function connectStore(current: () => ApiStore): void {
+  currentStore = current
+}
+
+/** The store as the clients reach it: looked up on each use, so a client outlives a replaced store (tests make one per case). */
 const activeStore: ApiStore = {
   get $state() {
-    return useGlobalStore().$state
+    return currentStore?.().$state ?? {}
   },
-  clear: (key) => useGlobalStore().clear(key),
+  clear: (key) => currentStore?.().clear(key),
 }
 
 /** The platform server's client, created on first use. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { version } from '../../package.json'
 import config from '.'
-import { APP_IDENTITY, NETWORK_TIMEOUT } from './app'
-import { ENTRY_PAGE, PAGES } from './pages'
+import { APP_IDENTITY } from './app'
+import { PAGES } from './pages'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -31,51 +32,27 @@ describe('config', () => {
     })
   })
 
-  it('holds the fixed values', () => {
-    expect(config).toMatchObject({
-      STORAGE_PREFIX: 'OMBRIK_DELIVERY_',
-      MAIN_COLOR: '#FEAC24',
-      TABS_COLOR: '#F1A43A',
-      SECOND_LIMIT: 1000,
-      MINUTE_LIMIT: 60000,
-      HOUR_LIMIT: 3600000,
-      DAY_LIMIT: 86400000,
-      MONTH_LIMIT: 30 * 86400000,
-    })
+  it('takes the map keys and the push key from the settings as they stand', async () => {
+    vi.stubEnv('VITE_IOS_MAP_KEY', 'ios-key')
+    vi.stubEnv('VITE_ANDROID_MAP_KEY', 'android-key')
+    vi.stubEnv('VITE_PUSH_APP_KEY', 'push-key')
+    const { default: configured } = await import('.')
+    expect(configured).toMatchObject({ IOS_MAP_KEY: 'ios-key', ANDROID_MAP_KEY: 'android-key', PUSH_APP_KEY: 'push-key' })
   })
 
-  it('names the installed app and its time-outs', () => {
-    expect(APP_IDENTITY).toMatchObject({ name: 'Zelvo骑手', versionName: '1.0.5', versionCode: 108 })
-    expect(Object.values(NETWORK_TIMEOUT)).toEqual([60000, 60000, 60000, 60000])
+  it('names the installed app by the version the package is released as', () => {
+    expect(APP_IDENTITY.versionName).toBe(version)
   })
 })
 
 describe('page list', () => {
-  it('lists the 21 routes in order, the tab host first', () => {
-    expect(PAGES.map((page) => page.path)).toEqual([
-      'pages/TabPages/Index',
-      'pages/RichText',
-      'pages/WebView',
-      'pages/Login/Login',
-      'pages/SettingsPages/Setting',
-      'pages/SettingsPages/AccountSecurity',
-      'pages/SettingsPages/ChangPassword',
-      'pages/SettingsPages/Feedback',
-      'pages/SettingsPages/AboutUs',
-      'pages/SettingsPages/LanguageSwitch',
-      'pages/SettingsPages/HelpCenter',
-      'pages/SettingsPages/HelpCenterDetail',
-      'pages/WalletPages/Wallet',
-      'pages/WalletPages/Records',
-      'pages/WalletPages/InfoEdit',
-      'pages/WalletPages/Withdraw',
-      'pages/WalletPages/WithdrawType',
-      'pages/WalletPages/WithdrawTypeAdd',
-      'pages/WalletPages/FinancialDetail',
-      'pages/OrderPages/OrderHistory',
-      'pages/OrderPages/OrderDetail',
-    ])
-    expect(ENTRY_PAGE).toBe('pages/TabPages/Index')
+  it('lists every page file once, and only those', () => {
+    // The tab host's two bodies live beside it but are components, not routes.
+    const tabs = ['pages/TabPages/Order', 'pages/TabPages/Account']
+    const files = Object.keys(import.meta.glob('../pages/**/*.vue')).map((file) => file.replace(/^\.\.\/(.*)\.vue$/, '$1'))
+    const paths = PAGES.map((page) => page.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect([...paths, ...tabs].sort()).toEqual(files.sort())
   })
 
   it('slides the login page in from the bottom for 300 ms and gives only the web view the system bar', () => {

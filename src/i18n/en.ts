@@ -1,4 +1,4 @@
-import type { Messages } from '.'
+import type { Messages } from './types'
 
 export default {
   Common: {

@@ -1,8 +1,8 @@
 import zh from './zh'
 import en from './en'
+import type { Messages } from './types'
 
-// The Chinese catalogue defines the shape; the English one must satisfy it key for key.
-export type Messages = typeof zh
+export type { Messages } from './types'
 
 export type Language = 'zh' | 'en'
 

@@ -7,7 +7,7 @@ import { redirectTo, reLaunch } from '@/navigation'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { showModal, type ModalResult } from '@/platform/notice'
 import { connectSocket, type SocketTask } from '@/platform/socket'
-import type { SocketHandle } from './global'
+import type { SocketHandle } from '@/store'
 import webSocket from './WebSocket'
 
 vi.mock('@/platform/socket', () => ({ connectSocket: vi.fn() }))

@@ -1,11 +1,11 @@
 import { defineComponent, markRaw } from 'vue'
 import config from '@/config'
 import { reLaunch } from '@/navigation'
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
+import { createAudioPlayer } from '@/platform/audio'
 import { showModal } from '@/platform/notice'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { toNumber } from '@/utils/number'
-import type { SocketHandle } from './global'
+import type { SocketHandle } from '@/store'
 
 /** A message the app sends: the three common fields first; the message's own fields win on a clash. */
 export type SocketMessage = { type: string; user_type: number; token: unknown } & Record<string, unknown>
@@ -55,6 +55,13 @@ export default defineComponent({
   data() {
     return { SocketStatus: 0 as 0 | 1 }
   },
+  watch: {
+    // The connection lives only while a token is held: a sign-out, or a reply that forgets the token,
+    // closes it, also one still opening that sign-out cannot reach through the store.
+    '$store.token'(token: unknown) {
+      if (!token) this.closeSocket()
+    },
+  },
   beforeCreate() {
     const fields: LiveFields = {
       _SocketTask: null,
@@ -66,13 +73,6 @@ export default defineComponent({
       _modalStatu: 0,
     }
     Object.assign(this, fields)
-  },
-  watch: {
-    // The connection lives only while a token is held: a sign-out, or a reply that forgets the token,
-    // closes it, also one still opening that sign-out cannot reach through the store.
-    '$store.token'(token: unknown) {
-      if (!token) this.closeSocket()
-    },
   },
   methods: {
     /** Given to the position loop: opens the connection while signed in, else reports the position over it. */
@@ -198,7 +198,7 @@ export default defineComponent({
     playAudio(): void {
       const live = fieldsOf(this)
       if (live._audioCount <= 0) return
-      const held = this.get('AudioContext') as AudioPlayer | false
+      const held = this.get('AudioContext')
       if (held) {
         if (live._audioStatu === 0) {
           held.stop()

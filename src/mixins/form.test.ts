@@ -63,6 +63,17 @@ describe('changeForm', () => {
   })
 })
 
+describe('shownText', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [0, '0'],
+    ['abc', 'abc'],
+  ])('shows %j as %j', (value, text) => {
+    expect(mountForm().vm.shownText(value)).toBe(text)
+  })
+})
+
 describe('formCheck', () => {
   it('shows the message of a notnull rule on a null field', () => {
     const { vm } = mountForm()

@@ -37,6 +37,10 @@ export default {
       this.form[key] = value
       this.formShow[key] = shown
     },
+    /** A field's shown text as an input takes it: none yet is the empty text. */
+    shownText(value: unknown): string {
+      return value === null || value === undefined ? '' : String(value)
+    },
     /** Checks the form; on the first failing rule shows its message and answers false. */
     formCheck(data: FormValues, rules: FormRules): boolean {
       if (formChecker.check(data, rules)) return true

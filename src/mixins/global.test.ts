@@ -11,7 +11,7 @@ vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 const ping = vi.fn(() => 'pong')
 
 const Probe = defineComponent({
-  name: 'Probe',
+  name: 'MembersProbe',
   data: () => ({ shown: false }),
   methods: { ping },
   render() {
@@ -135,8 +135,8 @@ describe('page members', () => {
 
 describe('navTo and navBack inside a page', () => {
   /** A component deep in a page, with a control for each move. */
-  const Controls = defineComponent({
-    name: 'Controls',
+  const PageControls = defineComponent({
+    name: 'PageControls',
     render() {
       return h('div', [
         h('button', { class: 'open', onClick: () => this.navTo('/pages/SettingsPages/AboutUs') }),
@@ -144,9 +144,9 @@ describe('navTo and navBack inside a page', () => {
       ])
     },
   })
-  const Page = defineComponent({ name: 'Page', render: () => h('section', [h(Controls)]) })
+  const ControlsPage = defineComponent({ name: 'ControlsPage', render: () => h('section', [h(PageControls)]) })
 
-  const openPage = () => openOnPageStack('/pages/RichText', Page)
+  const openPage = () => openOnPageStack('/pages/RichText', ControlsPage)
 
   it('close that page once, for a double tap', async () => {
     const { wrapper, routes } = await openPage()

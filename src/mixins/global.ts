@@ -1,16 +1,10 @@
 import type { ComponentPublicInstance } from 'vue'
-import { useGlobalStore, type PageUpdateSlots, type PlatformInfo, type UserInfo } from '@/store'
+import { useGlobalStore, type PageUpdateSlots, type PlatformInfo, type SocketHandle, type StoreGet, type UserInfo } from '@/store'
 import type { Messages } from '@/i18n'
 import type { SystemInfo } from '@/platform/device'
 import { navigateBack, navigateTo, redirectTo, reLaunch, type PageMoves } from '@/navigation'
 import { pageMovesKey } from '@/navigation/context'
 import { loadedLibraries } from '@/utils/libraries'
-
-/** A live connection's handle as the store holds it. */
-export interface SocketHandle {
-  send(type: string, fields?: Record<string, unknown>): void
-  close(): void
-}
 
 const DEFAULT_TIME_PATTERN = 'Do,MMM,YYYY HH:mm'
 
@@ -31,14 +25,14 @@ export default {
     return { inTheOperation: false }
   },
   computed: {
-    get: () => useGlobalStore().get,
+    get: (): StoreGet => useGlobalStore().get,
     i18n: (): Messages => useGlobalStore().i18n,
     IsIpx: (): boolean => useGlobalStore().IsIpx,
-    UserInfo: () => useGlobalStore().get('UserInfo') as UserInfo | false,
-    PlatformInfo: () => useGlobalStore().get('PlatformInfo') as PlatformInfo | false,
-    SystemInfo: () => useGlobalStore().get('SystemInfo') as SystemInfo | false,
-    PageUpdate: () => useGlobalStore().get('PageUpdate') as PageUpdateSlots | false,
-    SocketConnect: () => useGlobalStore().get('SocketConnect') as SocketHandle | false,
+    UserInfo: () => useGlobalStore().get('UserInfo'),
+    PlatformInfo: () => useGlobalStore().get('PlatformInfo'),
+    SystemInfo: () => useGlobalStore().get('SystemInfo'),
+    PageUpdate: () => useGlobalStore().get('PageUpdate'),
+    SocketConnect: () => useGlobalStore().get('SocketConnect'),
     getLength: () => (list: unknown): number => (list ? (list as ArrayLike<unknown>).length ?? 0 : 0),
     formatTime() {
       // Reading the catalogue moves the date locale to the language, so shown times follow a change at once.
@@ -63,7 +57,7 @@ export default {
       const store = useGlobalStore()
       store.clear('token')
       store.clear('UserInfo')
-      const connection = store.get('SocketConnect') as SocketHandle | false
+      const connection = store.get('SocketConnect')
       if (connection) connection.close()
       void reLaunch('/pages/TabPages/Index')
     },
@@ -81,7 +75,7 @@ export default {
 declare module 'vue' {
   interface ComponentCustomProperties {
     inTheOperation: boolean
-    readonly get: (key: unknown) => unknown
+    readonly get: StoreGet
     readonly i18n: Messages
     readonly IsIpx: boolean
     readonly UserInfo: UserInfo | false

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ScrollView from './ScrollView.vue'
-import { scrollTo } from './testing'
+import { scrollTo } from '@/testing/scroll'
 
 /** Scroll positions as [scrollTop, scrollHeight] in a 500 px high view. */
 type Scrolls = [number, number][]

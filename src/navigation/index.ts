@@ -2,6 +2,8 @@ import { ENTRY_PAGE, PAGES } from '@/config/pages'
 import { loadLibraries } from '@/utils/libraries'
 import { loadingWith, pageLoadersFromGlob } from './loaders'
 import { createNavigator } from './navigator'
+import type PageStack from './PageStack.vue'
+import type ScrollView from './ScrollView.vue'
 import type { PageModule } from './types'
 
 /** The app's navigator; `app.use(navigation)` registers `PageStack` and `scroll-view`. */
@@ -30,3 +32,10 @@ export { createNavigator, type NavigatorOptions } from './navigator'
 export { default as PageStack } from './PageStack.vue'
 export { default as ScrollView } from './ScrollView.vue'
 export type { Navigator, PageEntry, PageHooks, PageMoves, PageQuery } from './types'
+
+declare module 'vue' {
+  interface GlobalComponents {
+    PageStack: typeof PageStack
+    ScrollView: typeof ScrollView
+  }
+}

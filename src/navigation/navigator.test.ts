@@ -4,7 +4,8 @@ import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import type { PageConfig } from '@/config/pages'
 import { createNavigator } from './navigator'
 import PageStack from './PageStack.vue'
-import { pageStyle as style, scrollTo } from './testing'
+import { pageStyle as style } from '@/testing/pageStack'
+import { scrollTo } from '@/testing/scroll'
 import type { Navigator, PageLoaders, PageMoves } from './types'
 
 enableAutoUnmount(afterEach)

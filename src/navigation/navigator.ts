@@ -209,6 +209,7 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
       for (const name of PAGE_HOOKS) app.config.optionMergeStrategies[name] = mergePageHooks
       app.provide(navigatorContextKey, context)
       app.component('PageStack', PageStack)
+      // eslint-disable-next-line vue/component-definition-name-casing -- registered by the tag name pages write
       app.component('scroll-view', ScrollView)
       app.onUnmount(history.listen())
     },

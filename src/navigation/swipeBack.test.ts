@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 import type { PageConfig } from '@/config/pages'
 import { createNavigator } from './navigator'
 import PageStack from './PageStack.vue'
-import { pageStyle } from './testing'
+import { pageStyle } from '@/testing/pageStack'
 import type { PageLoaders } from './types'
 
 enableAutoUnmount(afterEach)

@@ -1,7 +1,5 @@
 import type { App, Component, ComponentPublicInstance } from 'vue'
 import type { PageWindowStyle } from '@/config/pages'
-import type PageStack from './PageStack.vue'
-import type ScrollView from './ScrollView.vue'
 
 /** A page's query string, decoded: every value is text. */
 export type PageQuery = Record<string, string>
@@ -78,9 +76,4 @@ export interface Navigator {
 
 declare module 'vue' {
   interface ComponentCustomOptions extends PageHooks {}
-
-  interface GlobalComponents {
-    PageStack: typeof PageStack
-    ScrollView: typeof ScrollView
-  }
 }

@@ -1,9 +1,9 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { isNativeApp } from './runtime'
-import { chooseSource } from './sourceSheet'
+import { chooseSource, type PictureSource } from './sourceSheet'
 
 export type PictureSize = 'original' | 'compressed'
-export type PictureSource = 'album' | 'camera'
+export type { PictureSource }
 
 export interface PickOptions {
   /** The most pictures the rider may choose; no limit when absent. */

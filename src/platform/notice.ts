@@ -13,7 +13,7 @@ export interface ToastOptions {
   duration?: number
 }
 
-export const DEFAULT_TOAST_DURATION = 1500
+const DEFAULT_TOAST_DURATION = 1500
 
 let toast: ToastWrapperInstance | null = null
 
@@ -65,7 +65,6 @@ export function showModal({
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: '#FEAC24',
       closeOnPopstate: false,
     }).then(
       (): ModalResult => ({ confirm: true, cancel: false }),

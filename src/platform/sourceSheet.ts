@@ -1,7 +1,9 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, type ActionSheetAction } from 'vant'
 import 'vant/es/action-sheet/style'
-import type { PictureSource } from './imagePicker'
+
+/** Where a picture comes from. */
+export type PictureSource = 'album' | 'camera'
 
 const SOURCES: readonly { name: string; source: PictureSource }[] = [
   { name: '拍照', source: 'camera' },

@@ -5,11 +5,21 @@ import { catalogueFor, isLanguage, type Messages } from '@/i18n'
 import { setDateLocale } from '@/utils/dateLocale'
 import { toNumber } from '@/utils/number'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
-import { isRefusal, platformApi } from '@/api'
+import { connectStore, isRefusal, platformApi } from '@/api'
 import { navigateTo, redirectTo } from '@/navigation'
-import type { CacheEntry, PageUpdateSlots, SetPayload, UserInfo } from './types'
+import type { CacheEntry, PageUpdateSlots, SetPayload, StoredValues, StoreKey, UserInfo } from './types'
 
-export type { CacheEntry, PageUpdateEvent, PageUpdateSlots, SetPayload, UserInfo, PlatformInfo } from './types'
+export type {
+  CacheEntry,
+  PageUpdateEvent,
+  PageUpdateSlots,
+  SetPayload,
+  SocketHandle,
+  StoredValues,
+  StoreKey,
+  UserInfo,
+  PlatformInfo,
+} from './types'
 
 type State = Record<string, unknown> & {
   atitude: string
@@ -25,6 +35,9 @@ type State = Record<string, unknown> & {
   WebViewSrc: string
   SocketConnect: unknown
 }
+
+/** The value under a key, or false when there is none. */
+export type StoreGet = <K extends StoreKey>(key: K) => StoredValues[K] | false
 
 const storageKey = (key: string) => config.STORAGE_PREFIX + key
 
@@ -64,17 +77,19 @@ export const useGlobalStore = defineStore('globalStore', {
 
   getters: {
     /** The value in memory, else the unexpired stored one (kept in memory from then on), else false. */
-    get(): (key: unknown) => unknown {
-      return (key) => {
+    get(): StoreGet {
+      // What storage holds is taken to be what the key's type says: only this store writes it.
+      return <K extends StoreKey>(key: K): StoredValues[K] | false => {
+        // Templates and old callers are not type-checked: a key that is no text still gives false.
         if (typeof key !== 'string') return false
         // The state itself, not the store object: an undeclared key brought in here is one `set` can change.
         // (The getters' `this` type leaves `$state` out.)
-        const memory = (this as unknown as { $state: State }).$state
-        if (memory[key]) return memory[key]
+        const memory: Record<string, unknown> = (this as unknown as { $state: State }).$state
+        if (memory[key]) return memory[key] as StoredValues[K]
         const entry = readEntry(key)
         if (!entry || isExpired(entry, Date.now())) return false
         memory[key] = entry.value
-        return entry.value
+        return entry.value as StoredValues[K]
       }
     },
     /** The catalogue of the app language from the fixed pair of catalogues (English when it names none); the dates follow it. */
@@ -136,6 +151,9 @@ export const useGlobalStore = defineStore('globalStore', {
 })
 
 export type GlobalStore = ReturnType<typeof useGlobalStore>
+
+// The API clients send the store's request fields and forget its token on a 401.
+connectStore(() => useGlobalStore())
 
 /**
  * Keeps a refreshed rider record and renews the token with the lifetime the server gives.

@@ -87,8 +87,8 @@ describe('set', () => {
     ['an object', { bank: { id: 3, name: 'ICBC' }, cards: [1, 2] }],
     ['a boolean', true],
   ])('gives back %s with its kind after a restart', (_, value) => {
-    freshStore().store.set({ key: 'remembered', value, cacheTime: 0 })
-    expect(freshStore().store.get('remembered')).toStrictEqual(value)
+    freshStore().store.set({ key: 'isSavePwd', value, cacheTime: 0 })
+    expect(freshStore().store.get('isSavePwd')).toStrictEqual(value)
   })
 })
 
@@ -117,11 +117,25 @@ describe('get', () => {
   it.each([5, null, undefined, { key: 'token' }])('gives false for the key %j', (key) => {
     const { store } = freshStore()
     store.set({ key: 'token', value: 'T' })
+    // @ts-expect-error only stored keys type-check; a template's key still meets the run-time guard
     expect(store.get(key)).toBe(false)
   })
 
   it('gives false for a key neither in memory nor stored', () => {
     expect(freshStore().store.get('UserInfo')).toBe(false)
+  })
+
+  it('gives what the key holds, typed by the key', () => {
+    const { store } = freshStore()
+    const info = { token: 'T', avatar: '', nickname: 'Li', mobile: '138', work_switch: 1, money: '0' }
+    store.set({ key: 'UserInfo', value: info })
+    const held: UserInfo | false = store.get('UserInfo')
+    expect(held).toEqual(info)
+    // @ts-expect-error a rider record is no text
+    const text: string | false = store.get('UserInfo')
+    // @ts-expect-error no value is stored under that key
+    expect(store.get('UserInfos')).toBe(false)
+    expect(text).toBe(held)
   })
 
   it('counts an unreadable entry as none', () => {

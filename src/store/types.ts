@@ -1,3 +1,6 @@
+import type { AudioPlayer } from '@/platform/audio'
+import type { SystemInfo } from '@/platform/device'
+
 /** The persisted form of one stored value. */
 export interface CacheEntry<T = unknown> {
   value: T
@@ -40,3 +43,32 @@ export interface PlatformInfo {
   mobile: string
   content: string
 }
+
+/** A live connection's handle as the store holds it. */
+export interface SocketHandle {
+  send(type: string, fields?: Record<string, unknown>): void
+  close(): void
+}
+
+/** What each key of the store holds once it is set: the one list of stored keys and their types. */
+export interface StoredValues {
+  /** The last position fix, longitude first. */
+  atitude: string
+  token: string
+  /** Sent empty with every request; nothing sets it. */
+  state_code: string
+  /** The map service's key for the device's platform. */
+  key: string
+  language: string
+  UserInfo: UserInfo
+  PlatformInfo: PlatformInfo
+  AudioContext: AudioPlayer
+  SystemInfo: SystemInfo
+  PageUpdate: PageUpdateSlots
+  WebViewSrc: string
+  SocketConnect: SocketHandle
+  /** The login page's flag, 1 while the rider wants to be remembered; kept in storage, not declared in memory. */
+  isSavePwd: number
+}
+
+export type StoreKey = keyof StoredValues

@@ -1,11 +1,18 @@
 /**
  * A stand-in for `@/platform/notice` in unit tests: `vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))`.
- * Nothing is drawn; every call is recorded.
+ * Nothing is drawn; every call is recorded. It answers to every export of the real module, so a member
+ * added there or changed is a type error here.
  */
 import { vi } from 'vitest'
+import type * as Notice from '@/platform/notice'
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/notice'
 
-export const showToast = vi.fn((_options: ToastOptions) => undefined)
-export const showModal = vi.fn((_options: ModalOptions): Promise<ModalResult> => Promise.resolve({ confirm: true, cancel: false }))
-export const showLoading = vi.fn((_title: string) => undefined)
-export const hideLoading = vi.fn(() => undefined)
+const fake = {
+  showToast: vi.fn((_options: ToastOptions) => undefined),
+  showModal: vi.fn((_options: ModalOptions): Promise<ModalResult> => Promise.resolve({ confirm: true, cancel: false })),
+  showLoading: vi.fn((_title: string) => undefined),
+  hideLoading: vi.fn(() => undefined),
+  closeAllToasts: vi.fn(() => undefined),
+} satisfies typeof Notice
+
+export const { showToast, showModal, showLoading, hideLoading, closeAllToasts } = fake

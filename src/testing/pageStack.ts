@@ -1,11 +1,20 @@
 import { flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { ENTRY_PAGE, PAGES } from '@/config/pages'
+import { ENTRY_PAGE, PAGES, type PageWindowStyle } from '@/config/pages'
 import { createNavigator } from '@/navigation/navigator'
 import PageStack from '@/navigation/PageStack.vue'
 import { parsePageUrl } from '@/navigation/query'
 import type { PageLoaders } from '@/navigation/types'
 import { mountWithApp } from './mountWithApp'
+
+/** Test fixture: the window of a page that draws its own bar. */
+export const pageStyle: PageWindowStyle = {
+  navigationStyle: 'custom',
+  navigationBarTextStyle: 'black',
+  navigationBarTitleText: '',
+  navigationBarBackgroundColor: '#FFFFFF',
+  backgroundColor: '#FFFFFF',
+}
 
 /** The plain page that the tested page is opened over; the entry page lies below it. */
 export const BELOW = 'pages/SettingsPages/Setting'

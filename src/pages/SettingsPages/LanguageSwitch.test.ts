@@ -34,11 +34,12 @@ function openLanguageSwitch(language: string) {
 }
 
 describe('the language page', () => {
-  it('lists both languages by their own names and selects the one in use in the main colour', () => {
+  // The tick's main colour comes from the theme, checked in the browser (e2e/theme.e2e.ts).
+  it('lists both languages by their own names and selects the one in use', () => {
     const { cells, cell, checked, barTitle } = openLanguageSwitch('zh')
     expect(cells().map((row) => row.text())).toEqual(['中文', 'English'])
     expect(checked()).toEqual(['中文'])
-    expect(cell('中文').find('.van-radio__icon .van-icon').attributes('style')).toContain('background-color: #FEAC24')
+    expect(cell('中文').find('.van-radio__icon').classes()).toContain('van-radio__icon--checked')
     expect(barTitle()).toBe('语言切换')
   })
 
