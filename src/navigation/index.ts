@@ -6,10 +6,10 @@ import type PageStack from './PageStack.vue'
 import type ScrollView from './ScrollView.vue'
 import type { PageModule } from './types'
 
-/** The app's navigator; `app.use(navigation)` registers `PageStack` and `scroll-view`. */
 /** The pages a signed-out start opens: the entry page and, over it, the sign-in page. */
 const START_PAGES = [ENTRY_PAGE, 'pages/Login/Login']
 
+/** The app's navigator; `app.use(navigation)` registers `PageStack` and `scroll-view`. */
 export const navigation = createNavigator({
   pages: PAGES,
   loaders: loadingWith(pageLoadersFromGlob(import.meta.glob<PageModule>('../pages/**/*.vue')), loadLibraries, START_PAGES),
