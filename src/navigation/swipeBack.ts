@@ -155,7 +155,8 @@ export function useSwipeBack(enabled: () => boolean, stackBox: () => HTMLElement
       gesture = null
       return
     }
-    // back closes whatever is on top when its turn comes: only the page under the finger, with nothing else waiting
+    // the page's own back closes it only if it is still on top when its turn comes: the page slides out
+    // only where that turn is now, with the page under the finger on top and no other change waiting
     const closing = action === 'close' && topPage() === page && !navigator.isChanging()
     current.settling = closing ? 'close' : 'restore'
     const time = prefersReducedMotion() ? 0 : settleTime(closing ? width - offset : offset, width)
