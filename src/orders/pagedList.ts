@@ -41,15 +41,13 @@ export function createPagedList<T extends object>({ load, source, endsOnEmptyPag
   const state = shallowReactive({ rows: [] as readonly T[], page: 1, isLoading: false, isOver: false, isFailed: false })
   let generation = 0
   let inFlight: Promise<void> | null = null
-  let failedPage = 1
 
   function init(): void {
     generation += 1
     Object.assign(state, { rows: [], page: 1, isLoading: false, isOver: false, isFailed: false })
   }
 
-  function fail(page: number, silent: boolean): void {
-    failedPage = page
+  function fail(silent: boolean): void {
     Object.assign(state, { isLoading: false, isOver: true, isFailed: silent })
   }
 
@@ -66,14 +64,14 @@ export function createPagedList<T extends object>({ load, source, endsOnEmptyPag
         if (!current()) return
         const rows = serverList<T>(data, source)
         // A reply that holds something other than a list cannot be read.
-        if (!rows) return fail(page, true)
+        if (!rows) return fail(true)
         if (rows.records.length > 0) state.rows = [...state.rows, ...rows.records]
         // Rows left out still count: the server has more pages after them.
         else if (rows.sent === 0 && endsOnEmptyPage) state.isOver = true
         state.isLoading = false
       },
       (failure: unknown) => {
-        if (current()) fail(page, isSilentFailure(failure))
+        if (current()) fail(isSilentFailure(failure))
       },
     )
     inFlight = request
@@ -98,7 +96,8 @@ export function createPagedList<T extends object>({ load, source, endsOnEmptyPag
 
   function retry(): Promise<void> {
     if (!state.isFailed || state.isLoading) return Promise.resolve()
-    Object.assign(state, { page: failedPage, isOver: false, isFailed: false })
+    // asking for the failed page moved `page` on past it
+    Object.assign(state, { page: state.page - 1, isOver: false, isFailed: false })
     return loadNext()
   }
 
