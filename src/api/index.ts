@@ -4,7 +4,7 @@ import { Api, type ApiStore } from './Api'
 import { mapApi as mapTable, requestApi } from './catalogue'
 
 export { Api, isSilentFailure } from './Api'
-export { serverList, type ServerList } from './serverList'
+export { isRecord, serverList, type ServerList } from './serverList'
 export type { ResponseEnvelope, EndpointDescriptor } from './types'
 
 let platformClient: Api | undefined

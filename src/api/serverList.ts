@@ -6,7 +6,8 @@ export interface ServerList<T> {
   sent: number
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
+/** Whether a reply's value is a record (an object, not a list), taken to be of the shape `T` the server promises. */
+export const isRecord = <T extends object = Record<string, unknown>>(value: unknown): value is T =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
@@ -23,7 +24,7 @@ export function serverList<T extends object>(value: unknown, source: string): Se
     return undefined
   }
   // The server promises records of that shape; only their being records can be checked here.
-  const records = value.filter(isRecord) as T[]
+  const records = value.filter(isRecord<T>)
   const skipped = value.length - records.length
   if (skipped > 0) console.warn(`[${source}] ${skipped} of ${value.length} rows are not records and were left out`)
   return { records, sent: value.length }

@@ -1,4 +1,5 @@
 import { defineComponent, markRaw } from 'vue'
+import { isRecord } from '@/api'
 import config from '@/config'
 import { reLaunch } from '@/navigation'
 import { createAudioPlayer } from '@/platform/audio'
@@ -44,7 +45,7 @@ const ORDER_TAB = '/pages/TabPages/Index?active=0'
 function parseMessage(text: string): ServerMessage | null {
   try {
     const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null
+    return isRecord<ServerMessage>(value) ? value : null
   } catch {
     return null
   }
