@@ -111,12 +111,22 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await onTop(page, route)
 }
 
+/** The middle of `target` on screen, where a finger taps it. */
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap: the element is not on screen')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** A touch tap on the middle of `target`. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await middleOf(target)
+  await page.touchscreen.tap(x, y)
+}
+
 /** Two touch taps on the middle of `target`, as a finger's double tap; `between` runs after the first tap. */
 export async function doubleTap(page: Page, target: Locator, between?: () => Promise<unknown>): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the target of the double tap is not on screen')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
+  const { x, y } = await middleOf(target)
   await page.touchscreen.tap(x, y)
   await between?.()
   await page.touchscreen.tap(x, y)

@@ -1,8 +1,8 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { type AppSession, useBrowser } from './harness'
 import { standin } from './standin'
-import { TAB_HOST, requestsUpTo, scrollBox, shot, signIn, view } from './app'
+import { TAB_HOST, requestsUpTo, scrollBox, shot, signIn, tap, view } from './app'
 
 const browser = useBrowser()
 
@@ -14,13 +14,6 @@ const LIST = '/rider/order/orderList'
 const orderTab = (page: Page) => view(page, TAB_HOST).locator('.tabbar__body')
 const cards = (page: Page) => orderTab(page).locator('.order-card')
 const footer = (page: Page) => orderTab(page).locator('.list-footer')
-
-/** A tap of a finger in the middle of the element. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to tap: the element is not on screen')
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
 
 /** Signs in and taps the order tab in the bar. */
 async function openOrderTab(page: Page): Promise<void> {
