@@ -28,6 +28,11 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 const SHOWN_FAILURE_CODES: readonly number[] = [101, 102, 401]
 const SIGN_OUT_CODE = 401
 
+/** Whether a rejection of `send` is a reply envelope with that code. */
+export function isRefusal(failure: unknown, code: number): boolean {
+  return isObject(failure) && toNumber(failure.code) === code
+}
+
 /**
  * Whether a rejection of `send` reached the rider in silence: a transport failure or time-out, a reply
  * that is no envelope, a failure code the client shows nothing for, or a 101 or 102 without a message.
@@ -35,9 +40,8 @@ const SIGN_OUT_CODE = 401
  */
 export function isSilentFailure(failure: unknown): boolean {
   if (!isObject(failure)) return true
-  const code = toNumber(failure.code)
-  if (code === SIGN_OUT_CODE) return false
-  return !SHOWN_FAILURE_CODES.includes(code) || String(failure.msg ?? '').trim() === ''
+  if (isRefusal(failure, SIGN_OUT_CODE)) return false
+  return !SHOWN_FAILURE_CODES.includes(toNumber(failure.code)) || String(failure.msg ?? '').trim() === ''
 }
 
 /** A notice with an empty title and only a confirm button; answers once it closes, or could not show. */

@@ -1,9 +1,8 @@
 import config from '@/config'
-import { toNumber } from '@/utils/number'
 import { Api, type ApiStore } from './Api'
 import { mapApi as mapTable, requestApi } from './catalogue'
 
-export { Api, isSilentFailure } from './Api'
+export { Api, isRefusal, isSilentFailure } from './Api'
 export { isRecord, serverList, type ServerList } from './serverList'
 export type { ResponseEnvelope, EndpointDescriptor } from './types'
 
@@ -43,9 +42,4 @@ export function platformApi(): Api {
 export function mapServiceApi(): Api {
   mapClient ??= new Api({ host: config.MAP_API_URL, config: mapTable, store: activeStore, globalKeys: ['language', 'key'] })
   return mapClient
-}
-
-/** Whether a rejection is a reply envelope with that code. */
-export function isRefusal(failure: unknown, code: number): boolean {
-  return typeof failure === 'object' && failure !== null && toNumber((failure as { code?: unknown }).code) === code
 }
