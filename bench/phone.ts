@@ -97,10 +97,21 @@ export async function openPhone(browser: Browser, targets: string[], storage: Re
   }
 }
 
-/** Waits until the page has seen `target` shown in place, and gives when. */
+/**
+ * Waits until the page has seen `target` shown in place, and gives when. One plain evaluation that the
+ * page answers when it sees the target: polling from here would load the driver's own helper script
+ * into the page (about 45 ms of script on this phone) while the start is being measured.
+ */
 export async function shownAt(session: PhoneSession, target: string, timeout = 30000): Promise<number> {
-  const handle = await session.page.waitForFunction((watched) => window.__bench.shown[watched], target, { timeout, polling: 100 })
-  return (await handle.jsonValue()) as number
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${target} not shown within ${timeout} ms`)), timeout)
+  })
+  try {
+    return await Promise.race([session.page.evaluate((watched) => window.__bench.whenShown(watched), target), late])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /** Watches for `target` from now on. */
