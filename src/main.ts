@@ -8,8 +8,10 @@ import services from '@/plugins/services'
 import globalMembers from '@/mixins/global'
 import { registerSharedComponents } from '@/components'
 import { loadDeviceInfo } from '@/platform/device'
+import { afterFirstScreen, releaseOnceDrawn } from '@/platform/firstScreen'
 import { onAppHide, onAppShow, onBackButton } from '@/platform/lifecycle'
 import { applyStatusBar } from '@/platform/statusBar'
+import { loadLibraries } from '@/utils/libraries'
 
 async function bootstrap() {
   // What the phone gives asynchronously is read first, so the app's synchronous reads are served from memory.
@@ -24,6 +26,9 @@ async function bootstrap() {
   app.mixin(globalMembers)
   app.use(navigation)
   app.mount('#app')
+  // the libraries of later pages come once the first screen is drawn, so a first tap to one does not wait for them
+  afterFirstScreen(() => void loadLibraries())
+  releaseOnceDrawn()
   onBackButton(handleBackAction)
   // The page on top hides and shows with the app, as on a phone.
   onAppHide(() => setAppHidden(true))
