@@ -37,9 +37,11 @@ export default {
     formatTime() {
       // Reading the catalogue moves the date locale to the language, so shown times follow a change at once.
       void useGlobalStore().i18n
+      // The date library comes just after the first screen: a time asked for sooner shows once it is there.
+      const libraries = loadedLibraries()
       return (seconds: unknown, pattern = DEFAULT_TIME_PATTERN): string => {
         const instant = Number(seconds) * 1000
-        return instant && Number.isFinite(instant) ? loadedLibraries().dayjs(instant).format(pattern) : ''
+        return instant && Number.isFinite(instant) && libraries ? libraries.dayjs(instant).format(pattern) : ''
       }
     },
   },
