@@ -10,19 +10,48 @@ export function afterFirstScreen(task: () => void): void {
   else task()
 }
 
-/** The longest the held work waits: a page that is not shown draws no frames. */
-const LATEST_MS = 1000
+/** The longest a paint is waited for: a page that is not shown draws no frames. */
+const PAINT_WAIT_MS = 100
+
+/** Resolves once the next frame has been drawn. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const latest = setTimeout(resolve, PAINT_WAIT_MS)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(latest)
+        resolve()
+      }),
+    )
+  })
+}
+
+/** The longest the held work waits for the first screen, and anything for what moves on it. */
+const LATEST_MS = 3000
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
- * Releases the held work after the next two frames: the first draws the screen just mounted, the second
- * starts what slides in on it; the work then runs between frames instead of holding either.
+ * Releases the held work once `built` has resolved (the first screen's pages are built) and two more
+ * frames are drawn: the one that shows the page built last and the one that starts its slide. The work
+ * then runs while that page slides, which takes no script.
  */
-export function releaseOnceDrawn(): void {
+export function releaseWhenBuilt(built: Promise<unknown>): void {
   const release = () => {
     clearTimeout(latest)
     for (const task of held?.splice(0) ?? []) task()
     held = null
   }
   const latest = setTimeout(release, LATEST_MS)
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release)))
+  void built
+    .catch(() => undefined)
+    .then(afterNextPaint)
+    .then(afterNextPaint)
+    .then(release)
+}
+
+/** Resolves once what moves on screen now (a page sliding in) has come to rest. */
+export function whenStill(): Promise<void> {
+  const moving = document.getAnimations().map((animation) => animation.finished.catch(() => undefined))
+  return Promise.race([Promise.all(moving).then(() => undefined), delay(LATEST_MS)])
 }
