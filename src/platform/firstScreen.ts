@@ -50,8 +50,8 @@ export function releaseWhenBuilt(built: Promise<unknown>): void {
     .then(release)
 }
 
-/** Resolves once what moves on screen now (a page sliding in) has come to rest. */
+/** Resolves once what moves on screen now (a page sliding in) has come to rest and been drawn there. */
 export function whenStill(): Promise<void> {
   const moving = document.getAnimations().map((animation) => animation.finished.catch(() => undefined))
-  return Promise.race([Promise.all(moving).then(() => undefined), delay(LATEST_MS)])
+  return Promise.race([Promise.all(moving), delay(LATEST_MS)]).then(afterNextPaint)
 }
