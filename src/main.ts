@@ -23,7 +23,7 @@ async function bootstrap() {
   app.use(createPinia())
   registerSharedComponents(app)
   app.use(services)
-  app.mixin(globalMembers)
+  app.use(globalMembers)
   app.use(navigation)
   app.mount('#app')
   // The libraries of later pages load once the first screen is in place and still, before a rider can
