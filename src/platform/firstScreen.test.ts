@@ -115,7 +115,7 @@ describe('whenStill', () => {
 
   afterEach(() => Reflect.deleteProperty(document, 'getAnimations'))
 
-  it('waits for every animation running now, a cancelled one counting as ended, then for a frame', async () => {
+  it('waits for every animation running now, a cancelled one counting as ended, then for two frames', async () => {
     const { whenStill } = await load()
     const [slide, cover] = animations(2)
     const still = vi.fn()
@@ -124,25 +124,25 @@ describe('whenStill', () => {
     await vi.advanceTimersByTimeAsync(20)
     expect(still).not.toHaveBeenCalled()
     cover!.cancel()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(still, 'before the still screen is drawn').not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(still, 'drawn, not yet on the display').not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(20)
     expect(still).toHaveBeenCalledOnce()
   })
 
-  it('resolves after the next frame on a still screen, and after three seconds beside an endless animation', async () => {
+  it('resolves two frames on for a still screen, and after three seconds beside an endless animation', async () => {
     const { whenStill } = await load()
     animations(0)
     const still = vi.fn()
     void whenStill().then(still)
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(40)
     expect(still).toHaveBeenCalledOnce()
     animations(1)
     const endless = vi.fn()
     void whenStill().then(endless)
     await vi.advanceTimersByTimeAsync(2999)
     expect(endless).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(40)
     expect(endless).toHaveBeenCalledOnce()
   })
 })

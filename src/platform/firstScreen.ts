@@ -50,8 +50,13 @@ export function releaseWhenBuilt(built: Promise<unknown>): void {
     .then(release)
 }
 
-/** Resolves once what moves on screen now (a page sliding in) has come to rest and been drawn there. */
+/**
+ * Resolves once what moves on screen now (a page sliding in) has come to rest and is shown there: drawn
+ * in one frame, and on the display by the time the next one has been drawn.
+ */
 export function whenStill(): Promise<void> {
   const moving = document.getAnimations().map((animation) => animation.finished.catch(() => undefined))
-  return Promise.race([Promise.all(moving), delay(LATEST_MS)]).then(afterNextPaint)
+  return Promise.race([Promise.all(moving), delay(LATEST_MS)])
+    .then(afterNextPaint)
+    .then(afterNextPaint)
 }
