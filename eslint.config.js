@@ -13,7 +13,7 @@ const layoutRulesOff = Object.fromEntries(
 
 export default defineConfig(
   // Built output and the generated native projects (which carry a copy of the build).
-  { ignores: ['dist/', 'e2e/.dist/', 'e2e/artifacts/', 'android/', 'ios/'] },
+  { ignores: ['dist/', 'bench/.out/', 'e2e/.dist/', 'e2e/artifacts/', 'android/', 'ios/'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],

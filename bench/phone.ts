@@ -25,7 +25,8 @@ const KIND_OF_TYPE: Partial<Record<string, ByteKind>> = { Script: 'js', Styleshe
 export interface PhoneSession {
   context: BrowserContext
   page: Page
-  transfer(): Transfer
+  /** What came over the network so far; with `sentBy` (ms from the navigation start), only for the requests sent by then. */
+  transfer(sentBy?: number): Promise<Transfer>
   /** Resolves once no request has been open for `quietMs`. */
   networkQuiet(quietMs?: number): Promise<void>
   times(): Promise<PageTimes>
@@ -61,25 +62,25 @@ export async function openPhone(browser: Browser, targets: string[], storage: Re
 
   const cdp = await context.newCDPSession(page)
   const kinds = new Map<string, ByteKind>()
+  const sentAt = new Map<string, number>()
   const open = new Set<string>()
-  const bytes = Object.fromEntries(BYTE_KINDS.map((kind) => [kind, 0])) as Record<ByteKind, number>
-  let requests = 0
+  const finished: { kind: ByteKind; bytes: number; sentAt: number }[] = []
   let lastChange = Date.now()
   const settle = (id: string) => {
     open.delete(id)
     lastChange = Date.now()
   }
-  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, wallTime }) => {
     // data: addresses are read from a file already counted
     if (request.url.startsWith('data:')) return
     open.add(requestId)
+    sentAt.set(requestId, wallTime * 1000)
     lastChange = Date.now()
   })
   cdp.on('Network.responseReceived', ({ requestId, type }) => kinds.set(requestId, KIND_OF_TYPE[type] ?? 'other'))
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     if (!open.has(requestId)) return
-    bytes[kinds.get(requestId) ?? 'other'] += encodedDataLength
-    requests += 1
+    finished.push({ kind: kinds.get(requestId) ?? 'other', bytes: encodedDataLength, sentAt: sentAt.get(requestId) ?? NaN })
     settle(requestId)
   })
   cdp.on('Network.loadingFailed', ({ requestId }) => settle(requestId))
@@ -88,7 +89,13 @@ export async function openPhone(browser: Browser, targets: string[], storage: Re
   return {
     context,
     page,
-    transfer: () => ({ bytes: { ...bytes }, requests }),
+    async transfer(sentBy = Infinity) {
+      const origin = await page.evaluate(() => performance.timeOrigin)
+      const counted = finished.filter((request) => !(request.sentAt - origin > sentBy))
+      const bytes = Object.fromEntries(BYTE_KINDS.map((kind) => [kind, 0])) as Record<ByteKind, number>
+      for (const request of counted) bytes[request.kind] += request.bytes
+      return { bytes, requests: counted.length }
+    },
     async networkQuiet(quietMs = 1000) {
       while (open.size > 0 || Date.now() - lastChange < quietMs) await new Promise((resolve) => setTimeout(resolve, 50))
     },
@@ -97,10 +104,21 @@ export async function openPhone(browser: Browser, targets: string[], storage: Re
   }
 }
 
-/** Waits until the page has seen `target` shown in place, and gives when. */
+/**
+ * Waits until the page has seen `target` shown in place, and gives when. One plain evaluation that the
+ * page answers when it sees the target: polling from here would load the driver's own helper script
+ * into the page (about 45 ms of script on this phone) while the start is being measured.
+ */
 export async function shownAt(session: PhoneSession, target: string, timeout = 30000): Promise<number> {
-  const handle = await session.page.waitForFunction((watched) => window.__bench.shown[watched], target, { timeout, polling: 100 })
-  return (await handle.jsonValue()) as number
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${target} not shown within ${timeout} ms`)), timeout)
+  })
+  try {
+    return await Promise.race([session.page.evaluate((watched) => window.__bench.whenShown(watched), target), late])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /** Watches for `target` from now on. */

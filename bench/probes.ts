@@ -12,7 +12,11 @@ export interface PageTimes {
 
 declare global {
   interface Window {
-    __bench: PageTimes & { watch(target: string): void }
+    __bench: PageTimes & {
+      watch(target: string): void
+      /** Resolves with the time `target` was shown, once it is. */
+      whenShown(target: string): Promise<number>
+    }
   }
 }
 
@@ -23,6 +27,7 @@ declare global {
 export function installProbes(targets: string[]): void {
   const times: PageTimes = { fcp: null, lcp: null, blocking: 0, shown: {}, touchedAt: null }
   const watched = new Set<string>(targets)
+  const waiting = new Map<string, ((time: number) => void)[]>()
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') times.fcp = entry.startTime
@@ -63,7 +68,11 @@ export function installProbes(targets: string[]): void {
     const inPlaceNow = [...watched].filter((target) => candidates(target).some(inPlace))
     for (const target of inPlaceNow) watched.delete(target)
     requestAnimationFrame((next) => {
-      for (const target of inPlaceNow) times.shown[target] = next
+      for (const target of inPlaceNow) {
+        times.shown[target] = next
+        for (const resolve of waiting.get(target) ?? []) resolve(next)
+        waiting.delete(target)
+      }
       if (watched.size) frame()
       else looking = false
     })
@@ -79,6 +88,11 @@ export function installProbes(targets: string[]): void {
     watch(target: string) {
       watched.add(target)
       look()
+    },
+    whenShown(target: string) {
+      const time = times.shown[target]
+      if (time !== undefined) return Promise.resolve(time)
+      return new Promise<number>((resolve) => waiting.set(target, [...(waiting.get(target) ?? []), resolve]))
     },
   })
 }

@@ -23,6 +23,7 @@ const START_COLUMNS: Column[] = [
   ['KB', total, kb],
   ...BYTE_KINDS.map((kind): Column => [kind, (figures) => figures.bytes[kind], kb]),
   ['req', (figures) => figures.requests, String],
+  ['later', (figures) => figures.later, kb],
   ['FCP', (figures) => figures.fcp, ms],
   ['LCP', (figures) => figures.lcp, ms],
   ['TBT', (figures) => figures.blocking, ms],
@@ -41,6 +42,7 @@ function medianStart(all: StartFigures[]): StartFigures {
   return {
     bytes: Object.fromEntries(BYTE_KINDS.map((kind) => [kind, pick((figures) => figures.bytes[kind])])) as StartFigures['bytes'],
     requests: pick((figures) => figures.requests),
+    later: pick((figures) => figures.later),
     fcp: pick((figures) => figures.fcp),
     lcp: pick((figures) => figures.lcp),
     blocking: pick((figures) => figures.blocking),
@@ -52,6 +54,7 @@ function medianStart(all: StartFigures[]): StartFigures {
 export function report(rounds: Round[], slideInMs: number): string {
   const lines: string[] = []
   lines.push('Signed-out start, up to the login page shown (KB gzip on the wire with headers; ms from navigation start)')
+  lines.push('  KB by kind and req: the requests sent until the login text is shown; later: KB the page asks for after that, until the network is quiet')
   lines.push(row(['', ...START_COLUMNS.map(([heading]) => heading)]))
   rounds.forEach((round, index) => {
     lines.push(startRow(`bare #${index + 1}`, round.bare))

@@ -8,7 +8,9 @@ const ORDER_CARD = '.order-card'
 const ORDER_TAB = '.tabbar__item:has-text("订单管理")'
 const RIDER_NAME = createFixture().rider.nickname
 
+/** What the start loads: the requests sent until the login text is shown (by kind, with their count); `later`, the bytes of those sent after it until the network is quiet. */
 export interface StartFigures extends Transfer {
+  later: number
   fcp: number
   lcp: number
   blocking: number
@@ -16,13 +18,18 @@ export interface StartFigures extends Transfer {
   loginShown: number
 }
 
+const sum = (bytes: Transfer['bytes']) => Object.values(bytes).reduce((total, part) => total + part, 0)
+
 async function firstScreen(session: PhoneSession, url: string): Promise<StartFigures> {
   await session.page.goto(url)
   const loginShown = await shownAt(session, LOGIN_TEXT)
-  // what the start still asks for once the page is there (replies, pictures) belongs to it
+  // what the start asked for by then and is still coming (replies, pictures) belongs to it; what it asks for later does not
   await session.networkQuiet()
   const times = await session.times()
-  return { ...session.transfer(), fcp: times.fcp ?? NaN, lcp: times.lcp ?? NaN, blocking: times.blocking, loginShown }
+  const start = await session.transfer(loginShown)
+  const all = await session.transfer()
+  const later = sum(all.bytes) - sum(start.bytes)
+  return { ...start, later, fcp: times.fcp ?? NaN, lcp: times.lcp ?? NaN, blocking: times.blocking, loginShown }
 }
 
 /** The bare kit page from an empty cache. */

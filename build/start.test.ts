@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { APP_ICONS } from './appIcons'
 import { FIRST_SCREEN } from './firstScreen'
 import { iconNamesIn, kitIcons } from './iconFont'
-import { HEADER_ALLOWANCE, shippedSize, startFiles, type Manifest } from './startBudget'
+import { HEADER_ALLOWANCE, scriptPictures, shippedSize, startFiles, type Manifest } from './startBudget'
 
 const BUDGET = 90 * 1024
 
@@ -44,6 +44,15 @@ describe('the signed-out start', () => {
       ].join('\n'),
     )
     expect(total).toBeLessThanOrEqual(BUDGET)
+  })
+})
+
+describe('the pictures a script draws', () => {
+  it('are those it names, of the icon table only the icons asked for elsewhere', () => {
+    const code =
+      'const t={"tab-a":{src:`/static/tab/a.png`,width:1},"tab-a-on":{src:`/static/tab/a-on.png`,width:1},plus:{src:"/static/icon/plus.png"}};' +
+      'const tabs=[{icon:`tab-a`,activeIcon:`tab-a-on`}];const bg=\'/static/img/top.jpg\',sound=`/static/mp3/ding.mp3`,word="tab-a-only"'
+    expect(scriptPictures(code).sort()).toEqual(['static/img/top.jpg', 'static/tab/a-on.png', 'static/tab/a.png'])
   })
 })
 

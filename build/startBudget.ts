@@ -36,9 +36,31 @@ export function cssRequests(css: string): string[] {
     .map((url) => url.replace(/^\//, '').replace(/^\.\//, 'assets/'))
 }
 
+const PICTURE_TEXT = /["'`](\/static\/[^"'`]+\.(?:png|jpe?g|gif|webp|svg))["'`]/g
+/** An entry of the picture icons' table as it is built: `name:{src:"/static/…"`, the name quoted or bare. */
+const ICON_ENTRY = /["'`]?([\w-]+)["'`]?:\{src:["'`](\/static\/[^"'`]+)["'`]/g
+
+/**
+ * The pictures a built script draws: every picture it names, but of the picture icons' table only the
+ * icons it also names elsewhere, where a page or widget asks for one (the table lists the icons of
+ * every screen). Both states of a tab's icon count, though a start draws one of them.
+ */
+export function scriptPictures(code: string): string[] {
+  const iconOf = new Map([...code.matchAll(ICON_ENTRY)].map(([, name, src]) => [src!, name!]))
+  const askedFor = (name: string) => new RegExp(`["'\`]${name}["'\`](?!:\\{src:)`).test(code)
+  const named = new Set([...code.matchAll(PICTURE_TEXT)].map(([, src]) => src!))
+  return [...named]
+    .filter((src) => {
+      const icon = iconOf.get(src)
+      return icon === undefined || askedFor(icon)
+    })
+    .map((src) => src.replace(/^\//, ''))
+}
+
 /**
  * Everything the start loads from the build: index.html, what it asks for, each script's static
- * imports and styles (from the manifest, followed to the end) and what those styles ask for;
+ * imports and styles (from the manifest, followed to the end), what those styles ask for and the
+ * pictures those scripts draw;
  * `firstScreen` names the source modules the start draws: `missing` gives those shipped in a file
  * of their own that the start would fetch only once it is running.
  */
@@ -52,6 +74,7 @@ export function startFiles(dist: string, manifest: Manifest, firstScreen: readon
     for (const key of chunk?.imports ?? []) add(manifest[key]!.file)
     for (const css of chunk?.css ?? []) add(css)
     if (file.endsWith('.css')) cssRequests(readFileSync(join(dist, file), 'utf8')).forEach(add)
+    if (file.endsWith('.js')) scriptPictures(readFileSync(join(dist, file), 'utf8')).forEach(add)
   }
   add('index.html')
   htmlRequests(readFileSync(join(dist, 'index.html'), 'utf8')).forEach(add)

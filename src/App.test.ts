@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { startNavigator } from '@/navigation'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/device'
+import { afterFirstScreen } from '@/platform/firstScreen'
 import { getLocation } from '@/platform/geolocation'
 import { onAppShow } from '@/platform/lifecycle'
 import { showModal } from '@/platform/notice'
@@ -18,6 +19,7 @@ vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   getSystemInfoSync: vi.fn(),
 }))
+vi.mock('@/platform/firstScreen', () => ({ afterFirstScreen: vi.fn() }))
 vi.mock('@/platform/geolocation', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/lifecycle', () => ({ onAppShow: vi.fn() }))
 vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
@@ -54,6 +56,8 @@ beforeEach(() => {
   localStorage.clear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(getSystemInfoSync).mockReset().mockReturnValue(system('android'))
+  // the first screen counts as drawn at once, unless a test holds the work back
+  vi.mocked(afterFirstScreen).mockReset().mockImplementation((task) => task())
   vi.mocked(getLocation).mockReset().mockReturnValue(new Promise(() => undefined))
   vi.mocked(connectSocket).mockReset()
 })
@@ -138,6 +142,26 @@ describe('launch', () => {
     await launch()
     expect(getLocation).toHaveBeenCalledTimes(1)
     expect(startNavigator).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('before the first screen is drawn', () => {
+  it('sets the language but sends nothing and fixes no position; then, in order, the version check, the fix, the platform record', async () => {
+    const requests = serve({})
+    const held: (() => void)[] = []
+    vi.mocked(afterFirstScreen).mockImplementation((task) => void held.push(task))
+    const order: string[] = []
+    vi.mocked(getLocation).mockImplementation(() => {
+      order.push(`position after ${requests.length} requests`)
+      return new Promise(() => undefined)
+    })
+    const { store } = await launch()
+    expect(store.language).toBe('zh')
+    expect(requests).toEqual([])
+    expect(getLocation).not.toHaveBeenCalled()
+    for (const task of held) task()
+    await flushPromises()
+    expect([...order, ...requests.map(({ path }) => path)]).toEqual(['position after 1 requests', UPDATE, PLATFORM])
   })
 })
 

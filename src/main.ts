@@ -3,13 +3,15 @@ import { createPinia } from 'pinia'
 // The app-wide stylesheet comes before every screen's and component's own style.
 import './app.css'
 import App from './App.vue'
-import navigation, { handleBackAction, setAppHidden } from '@/navigation'
+import navigation, { handleBackAction, setAppHidden, whenNavigatorIdle } from '@/navigation'
 import services from '@/plugins/services'
 import globalMembers from '@/mixins/global'
 import { registerSharedComponents } from '@/components'
 import { loadDeviceInfo } from '@/platform/device'
+import { afterFirstScreen, releaseWhenBuilt, whenStill } from '@/platform/firstScreen'
 import { onAppHide, onAppShow, onBackButton } from '@/platform/lifecycle'
 import { applyStatusBar } from '@/platform/statusBar'
+import { loadLibraries } from '@/utils/libraries'
 
 async function bootstrap() {
   // What the phone gives asynchronously is read first, so the app's synchronous reads are served from memory.
@@ -21,9 +23,14 @@ async function bootstrap() {
   app.use(createPinia())
   registerSharedComponents(app)
   app.use(services)
-  app.mixin(globalMembers)
+  app.use(globalMembers)
   app.use(navigation)
   app.mount('#app')
+  // The libraries of later pages load once the first screen is in place and still, before a rider can
+  // reach a later page: a first tap to one does not wait for them, and the first screen shares nothing with them.
+  afterFirstScreen(() => void whenStill().then(loadLibraries))
+  // the first screen is built once the start's page changes are done: the entry page, and the sign-in page it may open
+  releaseWhenBuilt(whenNavigatorIdle())
   onBackButton(handleBackAction)
   // The page on top hides and shows with the app, as on a phone.
   onAppHide(() => setAppHidden(true))

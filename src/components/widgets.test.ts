@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/device'
+import { rpx } from '@/utils/rpx'
 import ImgIcon from './img-icon.vue'
 import ListFooter from './list-footer.vue'
 import MyInput from './my-input.vue'
@@ -31,14 +32,14 @@ describe('img-icon', () => {
   }
 
   it.each([
-    ['no size', {}, ['16px', '21px']],
-    ['width 40 alone', { width: 40 }, ['20px', '21px']],
-    ['the text "40"', { width: '40', height: '60' }, ['20px', '30px']],
-    ['the text "0", which is a size', { width: '0' }, ['0px', '21px']],
-    ['the number 0', { width: 0, height: 0 }, ['16px', '21px']],
-    ['an empty text', { width: '', height: '' }, ['16px', '21px']],
-  ])('with %s draws %j', (_, props, size) => {
-    expect(sizeOf(props)).toEqual(size)
+    ['no size', {}, [32, 42]],
+    ['width 40 alone', { width: 40 }, [40, 42]],
+    ['the text "40"', { width: '40', height: '60' }, [40, 60]],
+    ['the text "0", which is a size', { width: '0' }, [0, 42]],
+    ['the number 0', { width: 0, height: 0 }, [32, 42]],
+    ['an empty text', { width: '', height: '' }, [32, 42]],
+  ])('with %s draws %j rpx', (_, props, size) => {
+    expect(sizeOf(props)).toEqual(size.map(rpx))
   })
 
   it('draws its picture as the background', () => {

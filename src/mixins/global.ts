@@ -1,4 +1,4 @@
-import type { ComponentPublicInstance } from 'vue'
+import type { App, ComponentPublicInstance } from 'vue'
 import { useGlobalStore, type PageUpdateSlots, type PlatformInfo, type SocketHandle, type StoreGet, type UserInfo } from '@/store'
 import type { Messages } from '@/i18n'
 import type { SystemInfo } from '@/platform/device'
@@ -15,33 +15,14 @@ const movesOfNoPage: PageMoves = {
   navigateBack: () => navigateBack(),
 }
 
-/** Members shared by every page, component and the application object. */
-export default {
+/** What each page, component and the application object holds of its own. */
+const instanceMembers = {
   inject: {
     /** The moves of the page this instance is, or is inside of. */
     pageMoves: { from: pageMovesKey, default: () => movesOfNoPage },
   },
   data() {
     return { inTheOperation: false }
-  },
-  computed: {
-    get: (): StoreGet => useGlobalStore().get,
-    i18n: (): Messages => useGlobalStore().i18n,
-    IsIpx: (): boolean => useGlobalStore().IsIpx,
-    UserInfo: () => useGlobalStore().get('UserInfo'),
-    PlatformInfo: () => useGlobalStore().get('PlatformInfo'),
-    SystemInfo: () => useGlobalStore().get('SystemInfo'),
-    PageUpdate: () => useGlobalStore().get('PageUpdate'),
-    SocketConnect: () => useGlobalStore().get('SocketConnect'),
-    getLength: () => (list: unknown): number => (list ? (list as ArrayLike<unknown>).length ?? 0 : 0),
-    formatTime() {
-      // Reading the catalogue moves the date locale to the language, so shown times follow a change at once.
-      void useGlobalStore().i18n
-      return (seconds: unknown, pattern = DEFAULT_TIME_PATTERN): string => {
-        const instant = Number(seconds) * 1000
-        return instant && Number.isFinite(instant) ? loadedLibraries().dayjs(instant).format(pattern) : ''
-      }
-    },
   },
   methods: {
     changeData(this: Record<string, unknown>, name: string, value: unknown) {
@@ -69,6 +50,43 @@ export default {
     navTo(this: { pageMoves: PageMoves }, url: string) {
       void this.pageMoves.navigateTo(url)
     },
+  },
+}
+
+/** Values derived from the store: read afresh on every read, so they follow the store. */
+const derivedMembers = {
+  get: (): StoreGet => useGlobalStore().get,
+  i18n: (): Messages => useGlobalStore().i18n,
+  IsIpx: (): boolean => useGlobalStore().IsIpx,
+  UserInfo: () => useGlobalStore().get('UserInfo'),
+  PlatformInfo: () => useGlobalStore().get('PlatformInfo'),
+  SystemInfo: () => useGlobalStore().get('SystemInfo'),
+  PageUpdate: () => useGlobalStore().get('PageUpdate'),
+  SocketConnect: () => useGlobalStore().get('SocketConnect'),
+  getLength: () => (list: unknown): number => (list ? (list as ArrayLike<unknown>).length ?? 0 : 0),
+  formatTime() {
+    // Reading the catalogue moves the date locale to the language, so shown times follow a change at once.
+    void useGlobalStore().i18n
+    // The date library comes just after the first screen: a time asked for sooner shows once it is there.
+    const libraries = loadedLibraries()
+    return (seconds: unknown, pattern = DEFAULT_TIME_PATTERN): string => {
+      const instant = Number(seconds) * 1000
+      return instant && Number.isFinite(instant) && libraries ? libraries.dayjs(instant).format(pattern) : ''
+    }
+  },
+}
+
+/**
+ * The members shared by every page, component and the application object. The derived values are read
+ * through the app's shared properties, not made again in each instance: every instance of the kit's own
+ * components would otherwise make eleven derived values of its own, which the first screen pays for.
+ */
+export default {
+  install(app: App) {
+    app.mixin(instanceMembers)
+    for (const [name, read] of Object.entries(derivedMembers)) {
+      Object.defineProperty(app.config.globalProperties, name, { get: read, enumerable: true, configurable: true })
+    }
   },
 }
 

@@ -1,4 +1,5 @@
 import { ENTRY_PAGE, PAGES } from '@/config/pages'
+import { afterNextPaint } from '@/platform/firstScreen'
 import { loadLibraries } from '@/utils/libraries'
 import { loadingWith, pageLoadersFromGlob } from './loaders'
 import { createNavigator } from './navigator'
@@ -6,13 +7,19 @@ import type PageStack from './PageStack.vue'
 import type ScrollView from './ScrollView.vue'
 import type { PageModule } from './types'
 
+const SIGN_IN_PAGE = 'pages/Login/Login'
 /** The pages a signed-out start opens: the entry page and, over it, the sign-in page. */
-const START_PAGES = [ENTRY_PAGE, 'pages/Login/Login']
+const START_PAGES = [ENTRY_PAGE, SIGN_IN_PAGE]
+
+const pageFiles = pageLoadersFromGlob(import.meta.glob<PageModule>('../pages/**/*.vue'))
+// The entry page opens the sign-in page as it loads; that page is built once the entry page has been
+// drawn, so the first paint does not wait for it and the two are not built in one long task.
+const signInAfterPaint = loadingWith(pageFiles, afterNextPaint, Object.keys(pageFiles).filter((route) => route !== SIGN_IN_PAGE))
 
 /** The app's navigator; `app.use(navigation)` registers `PageStack` and `scroll-view`. */
 export const navigation = createNavigator({
   pages: PAGES,
-  loaders: loadingWith(pageLoadersFromGlob(import.meta.glob<PageModule>('../pages/**/*.vue')), loadLibraries, START_PAGES),
+  loaders: loadingWith(signInAfterPaint, loadLibraries, START_PAGES),
   entry: ENTRY_PAGE,
 })
 
@@ -20,6 +27,8 @@ export default navigation
 
 /** Opens the entry page; the app opens there whatever was open at the last exit. */
 export const startNavigator = (): Promise<void> => navigation.start()
+/** Resolves once the page changes asked for so far, and those they ask for, are done. */
+export const whenNavigatorIdle = (): Promise<void> => navigation.idle()
 export const navigateTo = (url: string): Promise<void> => navigation.navigateTo(url)
 export const redirectTo = (url: string): Promise<void> => navigation.redirectTo(url)
 export const reLaunch = (url: string): Promise<void> => navigation.reLaunch(url)

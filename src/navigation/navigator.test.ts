@@ -122,6 +122,28 @@ describe('the page stack', () => {
     expect(app.routes()).toEqual(['pages/A', 'pages/C'])
   })
 
+  it('is idle once the changes asked for are done, and those they ask for in turn', async () => {
+    const held = heldPageFile('C')
+    const the: { navigator?: Navigator } = {}
+    // a page that opens another as it loads, as the entry page opens the sign-in page
+    const opener = defineComponent({
+      onLoad: () => void the.navigator?.navigateTo('/pages/C'),
+      render: () => h('p', 'B'),
+    })
+    const app = await openApp({ 'pages/B': loaderOf(opener), 'pages/C': held.load })
+    the.navigator = app.navigator
+    const idle = vi.fn()
+    void app.navigator.navigateTo('/pages/B')
+    void app.navigator.idle().then(idle)
+    await flushPromises()
+    expect(app.routes()).toEqual(['pages/A', 'pages/B'])
+    expect(idle).not.toHaveBeenCalled()
+    held.finish()
+    await flushPromises()
+    expect(app.routes()).toEqual(['pages/A', 'pages/B', 'pages/C'])
+    expect(idle).toHaveBeenCalledOnce()
+  })
+
   it('passes the decoded query to the page', async () => {
     const app = await openApp()
     await app.navigator.navigateTo('/pages/B?id=57&name=a%20b')

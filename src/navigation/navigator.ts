@@ -205,6 +205,9 @@ export function createNavigator({ pages, loaders, entry }: NavigatorOptions): Na
       else show(top())
     },
     start: () => reLaunch(entry),
+    async idle() {
+      while (queued > 0) await queue
+    },
     install(app) {
       for (const name of PAGE_HOOKS) app.config.optionMergeStrategies[name] = mergePageHooks
       app.provide(navigatorContextKey, context)

@@ -71,6 +71,8 @@ export interface Navigator {
   setAppHidden(hidden: boolean): void
   /** Opens the entry page. */
   start(): Promise<void>
+  /** Resolves once no change of the stack is waiting, those the changes themselves ask for included. */
+  idle(): Promise<void>
   install(app: App): void
 }
 

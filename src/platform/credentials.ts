@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { isNativeApp } from './runtime'
 import * as vault from './webVault'
 
@@ -9,6 +8,9 @@ export interface Credentials {
 }
 
 const KEY = 'remembered-sign-in'
+
+/** The phone's keychain or keystore, which only the installed app loads. */
+const phoneVault = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage
 
 function isCredentials(value: unknown): value is Credentials {
   const record = value as Credentials | null
@@ -21,14 +23,14 @@ function isCredentials(value: unknown): value is Credentials {
  */
 export async function saveCredentials(credentials: Credentials): Promise<void> {
   const text = JSON.stringify({ account: credentials.account, password: credentials.password })
-  if (isNativeApp()) await SecureStorage.set(KEY, text, false)
+  if (isNativeApp()) await (await phoneVault()).set(KEY, text, false)
   else await vault.seal(KEY, text)
 }
 
 /** The remembered pair, or null when none is kept or it cannot be read. */
 export async function readCredentials(): Promise<Credentials | null> {
   try {
-    const text = isNativeApp() ? await SecureStorage.get(KEY, false) : await vault.open(KEY)
+    const text = isNativeApp() ? await (await phoneVault()).get(KEY, false) : await vault.open(KEY)
     const value: unknown = typeof text === 'string' ? JSON.parse(text) : null
     return isCredentials(value) ? value : null
   } catch {
@@ -37,6 +39,6 @@ export async function readCredentials(): Promise<Credentials | null> {
 }
 
 export async function forgetCredentials(): Promise<void> {
-  if (isNativeApp()) await SecureStorage.remove(KEY)
+  if (isNativeApp()) await (await phoneVault()).remove(KEY)
   else await vault.remove(KEY)
 }

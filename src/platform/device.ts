@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app'
-import { Device } from '@capacitor/device'
 import { APP_IDENTITY } from '@/config/app'
 import { isNativeApp } from './runtime'
 import { statusBarHeight } from './statusBar'
@@ -53,6 +51,7 @@ function safeAreaInset(side: 'top' | 'bottom'): number {
 export async function loadDeviceInfo(): Promise<void> {
   let platform = browserPlatform(navigator.userAgent)
   if (isNativeApp()) {
+    const [{ Device }, { App }] = await Promise.all([import('@capacitor/device'), import('@capacitor/app')])
     const [device, app] = await Promise.all([Device.getInfo(), App.getInfo()])
     platform = device.platform
     appInfo = { appId: app.id, versionName: app.version, versionCode: Number(app.build) }

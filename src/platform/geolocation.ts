@@ -1,4 +1,3 @@
-import { Geolocation } from '@capacitor/geolocation'
 import { isNativeApp } from './runtime'
 
 export interface PositionFix {
@@ -26,6 +25,7 @@ function browserFix(): Promise<GeolocationCoordinates> {
 
 async function deviceFix(): Promise<Pick<GeolocationCoordinates, 'latitude' | 'longitude' | 'altitude'>> {
   if (!isNativeApp()) return browserFix()
+  const { Geolocation } = await import('@capacitor/geolocation')
   const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: FIX_TIMEOUT })
   return position.coords
 }

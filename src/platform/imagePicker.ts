@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { isNativeApp } from './runtime'
 import { chooseSource, type PictureSource } from './sourceSheet'
 
@@ -125,6 +124,7 @@ async function pickInApp({ count, sizeType, sourceType }: PickOptions): Promise<
   try {
     const source = onlySource(sourceType) ?? (await chooseSource())
     if (!source) throw new Error('cancel')
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
     if (source === 'camera') {
       const photo = await Camera.getPhoto({ ...size, source: CameraSource.Camera, resultType: CameraResultType.Uri, correctOrientation: true })
       if (!photo.webPath) throw new Error('no picture')

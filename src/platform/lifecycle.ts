@@ -1,10 +1,12 @@
-import { App } from '@capacitor/app'
 import { isNativeApp } from './runtime'
+
+/** The app plugin, which only the installed app loads. */
+const appPlugin = async () => (await import('@capacitor/app')).App
 
 /** Calls the handler each time the app comes back to the foreground. */
 export function onAppShow(handler: () => void): void {
   if (isNativeApp()) {
-    void App.addListener('resume', handler)
+    void appPlugin().then((App) => App.addListener('resume', handler))
     return
   }
   document.addEventListener('visibilitychange', () => {
@@ -15,7 +17,7 @@ export function onAppShow(handler: () => void): void {
 /** Calls the handler each time the app goes to the background. */
 export function onAppHide(handler: () => void): void {
   if (isNativeApp()) {
-    void App.addListener('pause', handler)
+    void appPlugin().then((App) => App.addListener('pause', handler))
     return
   }
   document.addEventListener('visibilitychange', () => {
@@ -29,7 +31,9 @@ export function onAppHide(handler: () => void): void {
  */
 export function onBackButton(handler: () => boolean): void {
   if (!isNativeApp()) return
-  void App.addListener('backButton', () => {
-    if (!handler()) void App.minimizeApp()
-  })
+  void appPlugin().then((App) =>
+    App.addListener('backButton', () => {
+      if (!handler()) void App.minimizeApp()
+    }),
+  )
 }

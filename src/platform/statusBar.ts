@@ -1,10 +1,11 @@
-import { StatusBar, Style, type StatusBarInfo } from '@capacitor/status-bar'
+import type { StatusBarInfo } from '@capacitor/status-bar'
 import { STATUS_BAR } from '@/config/pages'
 import { isNativeApp } from './runtime'
 
 /** Pages draw beneath the status bar (hence `safe-area`), with dark text on white. */
 export async function applyStatusBar(): Promise<void> {
   if (!isNativeApp()) return
+  const { StatusBar, Style } = await import('@capacitor/status-bar')
   await StatusBar.setOverlaysWebView({ overlay: STATUS_BAR.overlays })
   await StatusBar.setStyle({ style: STATUS_BAR.style === 'dark' ? Style.Light : Style.Dark })
   await StatusBar.setBackgroundColor({ color: STATUS_BAR.backgroundColor }).catch(() => undefined)
@@ -26,6 +27,7 @@ const ANDROID_STATUS_BAR_HEIGHT = 24
  */
 export async function statusBarHeight(cssInset: number, platform: string): Promise<number> {
   if (!isNativeApp()) return cssInset
+  const { StatusBar } = await import('@capacitor/status-bar')
   const info: MeasuredStatusBar | null = await StatusBar.getInfo().catch(() => null)
   const measured = typeof info?.height === 'number' && Number.isFinite(info.height) ? info.height : 0
   const height = Math.max(measured, cssInset)

@@ -26,6 +26,7 @@ const navigator: Navigator = {
   ...moves,
   movesOf: vi.fn((_page: PageEntry) => pageMoves),
   start: vi.fn(() => Promise.resolve()),
+  idle: vi.fn(() => Promise.resolve()),
   install: vi.fn(),
 }
 
@@ -34,6 +35,7 @@ const fake = {
   navigation: navigator,
   default: navigator,
   startNavigator: navigator.start,
+  whenNavigatorIdle: navigator.idle,
   createNavigator: vi.fn((_options: NavigatorOptions) => navigator),
   PageStack: defineComponent({ name: 'PageStack', render: () => null }),
   // The real scroll box: it needs no navigator.
@@ -50,6 +52,7 @@ export const {
   setAppHidden,
   navigation,
   startNavigator,
+  whenNavigatorIdle,
   createNavigator,
   PageStack,
 } = fake

@@ -23,8 +23,7 @@ export function mountWithApp<T extends Component>(component: T, options: Compone
     ...options,
     global: {
       ...options.global,
-      plugins: [pinia, services, ...(options.global?.plugins ?? [])],
-      mixins: [globalMembers, ...(options.global?.mixins ?? [])],
+      plugins: [pinia, services, globalMembers, ...(options.global?.plugins ?? [])],
     },
   } as ComponentMountingOptions<T>)
   return { wrapper, store }

@@ -1,17 +1,20 @@
+import { shallowRef } from 'vue'
+
 /**
- * The collection and date libraries load after the first screen, which calls neither: a page
- * other than those a start opens waits for them together with its own file (see the page
- * loaders), and whatever else needs them asks here.
+ * The collection and date libraries load just after the first screen, which calls neither: a page
+ * other than those a start opens waits for them together with its own file (see the page loaders),
+ * and whatever else needs them asks here.
  */
 export type Libraries = typeof import('./libraryHandles')
 
-let loaded: Libraries | undefined
+// reactive, so that what was derived before they arrived follows once they are there
+const loaded = shallowRef<Libraries>()
 let loading: Promise<Libraries> | undefined
 const listeners: ((libraries: Libraries) => void)[] = []
 
 export function loadLibraries(): Promise<Libraries> {
   loading ??= import('./libraryHandles').then((libraries) => {
-    loaded = libraries
+    loaded.value = libraries
     for (const listener of listeners.splice(0)) listener(libraries)
     return libraries
   })
@@ -20,12 +23,11 @@ export function loadLibraries(): Promise<Libraries> {
 
 /** Runs `use` with the libraries as soon as they are loaded, before any page that waits for them. */
 export function whenLibrariesLoaded(use: (libraries: Libraries) => void): void {
-  if (loaded) use(loaded)
+  if (loaded.value) use(loaded.value)
   else listeners.push(use)
 }
 
-/** The libraries, for code that runs only on pages opened after they loaded. */
-export function loadedLibraries(): Libraries {
-  if (!loaded) throw new Error('the collection and date libraries are not loaded yet')
-  return loaded
+/** The libraries, or nothing while they are still on their way; a reactive read. */
+export function loadedLibraries(): Libraries | undefined {
+  return loaded.value
 }
