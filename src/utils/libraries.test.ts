@@ -12,3 +12,26 @@ describe('loadedLibraries', () => {
     expect(time.value).toBe(String(new Date(0).getFullYear()))
   })
 })
+
+describe('loadLibraries', () => {
+  it('asks again on the next need after a failed load, instead of keeping the failure', async () => {
+    vi.resetModules()
+    let attempts = 0
+    vi.doMock('./libraryHandles', async (importOriginal) => {
+      attempts += 1
+      if (attempts === 1) throw new Error('the network dropped the chunk')
+      return importOriginal()
+    })
+    try {
+      const { loadLibraries, loadedLibraries } = await import('./libraries')
+      await expect(loadLibraries()).rejects.toThrow()
+      expect(loadedLibraries()).toBeUndefined()
+      const libraries = await loadLibraries()
+      expect(libraries.dayjs(0).valueOf()).toBe(0)
+      expect(loadedLibraries()).toBe(libraries)
+      expect(attempts).toBe(2)
+    } finally {
+      vi.doUnmock('./libraryHandles')
+    }
+  })
+})

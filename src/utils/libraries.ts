@@ -12,12 +12,19 @@ const loaded = shallowRef<Libraries>()
 let loading: Promise<Libraries> | undefined
 const listeners: ((libraries: Libraries) => void)[] = []
 
+/** Loads the libraries once; a failed load (a weak network) is asked for again on the next need. */
 export function loadLibraries(): Promise<Libraries> {
-  loading ??= import('./libraryHandles').then((libraries) => {
-    loaded.value = libraries
-    for (const listener of listeners.splice(0)) listener(libraries)
-    return libraries
-  })
+  loading ??= import('./libraryHandles').then(
+    (libraries) => {
+      loaded.value = libraries
+      for (const listener of listeners.splice(0)) listener(libraries)
+      return libraries
+    },
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
   return loading
 }
 
