@@ -12,13 +12,14 @@ import { afterFirstScreen, releaseWhenBuilt, whenStill } from '@/platform/firstS
 import { onAppHide, onAppShow, onBackButton } from '@/platform/lifecycle'
 import { applyStatusBar } from '@/platform/statusBar'
 import { loadLibraries } from '@/utils/libraries'
+import { wait } from '@/utils/wait'
 
 async function bootstrap() {
   // What the phone gives asynchronously is read first, so the app's synchronous reads are served from memory.
   await applyStatusBar().catch((error: unknown) => console.warn('[main.ts] status bar not styled', error))
   await loadDeviceInfo().catch((error: unknown) => console.warn('[main.ts] device information unavailable', error))
   // a turn of the event loop between running the scripts and building the first screen: two shorter tasks, not one long one
-  await new Promise((resolve) => setTimeout(resolve))
+  await wait(0)
   const app = createApp(App)
   app.use(createPinia())
   registerSharedComponents(app)
@@ -28,7 +29,8 @@ async function bootstrap() {
   app.mount('#app')
   // The libraries of later pages load once the first screen is in place and still, before a rider can
   // reach a later page: a first tap to one does not wait for them, and the first screen shares nothing with them.
-  afterFirstScreen(() => void whenStill().then(loadLibraries))
+  // Should this load fail, the first later page asks for them again.
+  afterFirstScreen(() => void whenStill().then(loadLibraries).catch(() => undefined))
   // the first screen is built once the start's page changes are done: the entry page, and the sign-in page it may open
   releaseWhenBuilt(whenNavigatorIdle())
   onBackButton(handleBackAction)

@@ -1,3 +1,5 @@
+import { wait } from '@/utils/wait'
+
 /**
  * Work the first screen does not need (requests, the position loop, libraries of later pages) waits
  * until that screen is drawn, so the start's script and network serve the first paint alone. Held work
@@ -29,8 +31,6 @@ export function afterNextPaint(): Promise<void> {
 /** The longest the held work waits for the first screen, and anything for what moves on it. */
 const LATEST_MS = 3000
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 /**
  * Releases the held work once `built` has resolved (the first screen's pages are built) and two more
  * frames are drawn: the one that shows the page built last and the one that starts its slide. The work
@@ -56,7 +56,7 @@ export function releaseWhenBuilt(built: Promise<unknown>): void {
  */
 export function whenStill(): Promise<void> {
   const moving = document.getAnimations().map((animation) => animation.finished.catch(() => undefined))
-  return Promise.race([Promise.all(moving), delay(LATEST_MS)])
+  return Promise.race([Promise.all(moving), wait(LATEST_MS)])
     .then(afterNextPaint)
     .then(afterNextPaint)
 }
