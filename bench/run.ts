@@ -11,7 +11,7 @@ import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../e2e/chromium'
 import { createServer } from '../server/app'
-import { portFromEnv } from '../server/env'
+import { countFromEnv, portFromEnv } from '../server/env'
 import { PAGES } from '../src/config/pages'
 import { buildApp, buildBarePage } from './build'
 import { PHONE_PROFILE } from './phone'
@@ -20,7 +20,7 @@ import { appSignedIn, appSignedOut, bareStart, heldSignIn } from './scenarios'
 
 const httpPort = portFromEnv('BENCH_HTTP_PORT', 8580)
 const wsPort = portFromEnv('BENCH_WS_PORT', 8585)
-const runs = portFromEnv('BENCH_RUNS', 5)
+const runs = countFromEnv('BENCH_RUNS', 5)
 const origin = `http://127.0.0.1:${httpPort}`
 const appDir = resolve('bench/.out/app')
 const bareDir = resolve('bench/.out/bare')
