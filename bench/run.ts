@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core'
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../e2e/chromium'
 import { createServer } from '../server/app'
 import { countFromEnv, portFromEnv } from '../server/env'
-import { PAGES } from '../src/config/pages'
+import { PAGES, SIGN_IN_PAGE } from '../src/config/pages'
 import { buildApp, buildBarePage } from './build'
 import { PHONE_PROFILE } from './phone'
 import { report, type Round } from './report'
@@ -24,7 +24,7 @@ const runs = countFromEnv('BENCH_RUNS', 5)
 const origin = `http://127.0.0.1:${httpPort}`
 const appDir = resolve('bench/.out/app')
 const bareDir = resolve('bench/.out/bare')
-const slideInMs = PAGES.find((page) => page.path === 'pages/Login/Login')?.style.animationDuration ?? 300
+const slideInMs = PAGES.find((page) => page.path === SIGN_IN_PAGE)?.style.animationDuration ?? 300
 
 console.log('Building the app and the bare page…')
 await buildApp(appDir, origin, `ws://127.0.0.1:${wsPort}`)

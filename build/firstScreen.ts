@@ -1,10 +1,10 @@
 import type { Plugin } from 'vite'
+import { START_PAGES } from '../src/config/pages'
 
-/** What the signed-out start draws besides the bootstrap: the tab host with the account body, the login page over it, their widgets. */
+/** What the signed-out start draws besides the bootstrap: its pages (the tab host, the login page over it), the account body, their widgets. */
 export const FIRST_SCREEN = [
-  'src/pages/TabPages/Index.vue',
+  ...START_PAGES.map((route) => `src/${route}.vue`),
   'src/pages/TabPages/Account.vue',
-  'src/pages/Login/Login.vue',
   'src/components/tabbar.vue',
   'src/components/img-icon.vue',
   'src/components/safe-area.vue',

@@ -29,12 +29,14 @@ const page = (path: string, style: Partial<PageWindowStyle> = {}): PageConfig =>
   style: { ...base, ...style },
 })
 
+export const SIGN_IN_PAGE = 'pages/Login/Login'
+
 /** The app's pages, in order; the first is the entry page the app opens on. */
 export const PAGES: readonly PageConfig[] = [
   page('pages/TabPages/Index'),
   page('pages/RichText'),
   page('pages/WebView', { navigationStyle: 'default' }),
-  page('pages/Login/Login', { animationType: 'slide-in-bottom', animationDuration: 300 }),
+  page(SIGN_IN_PAGE, { animationType: 'slide-in-bottom', animationDuration: 300 }),
   page('pages/SettingsPages/Setting'),
   page('pages/SettingsPages/AccountSecurity'),
   page('pages/SettingsPages/ChangPassword'),
@@ -55,6 +57,8 @@ export const PAGES: readonly PageConfig[] = [
 ]
 
 export const ENTRY_PAGE = PAGES[0].path
+/** The pages a signed-out start opens: the entry page and, over it, the sign-in page. */
+export const START_PAGES: readonly string[] = [ENTRY_PAGE, SIGN_IN_PAGE]
 
 /** The status bar: pages draw beneath it; "dark" text on a white background. */
 export const STATUS_BAR = { style: 'dark', backgroundColor: '#FFFFFF', overlays: true } as const

@@ -1,4 +1,4 @@
-import { ENTRY_PAGE, PAGES } from '@/config/pages'
+import { ENTRY_PAGE, PAGES, SIGN_IN_PAGE, START_PAGES } from '@/config/pages'
 import { afterNextPaint } from '@/platform/firstScreen'
 import { loadLibraries } from '@/utils/libraries'
 import { loadingWith, pageLoadersFromGlob } from './loaders'
@@ -6,10 +6,6 @@ import { createNavigator } from './navigator'
 import type PageStack from './PageStack.vue'
 import type ScrollView from './ScrollView.vue'
 import type { PageModule } from './types'
-
-const SIGN_IN_PAGE = 'pages/Login/Login'
-/** The pages a signed-out start opens: the entry page and, over it, the sign-in page. */
-const START_PAGES = [ENTRY_PAGE, SIGN_IN_PAGE]
 
 const pageFiles = pageLoadersFromGlob(import.meta.glob<PageModule>('../pages/**/*.vue'))
 // The entry page opens the sign-in page as it loads; that page is built once the entry page has been
