@@ -10,6 +10,7 @@ import { registerSharedComponents } from '@/components'
 import { loadDeviceInfo } from '@/platform/device'
 import { afterFirstScreen, releaseWhenBuilt, whenStill } from '@/platform/firstScreen'
 import { onAppHide, onAppShow, onBackButton } from '@/platform/lifecycle'
+import { loadToasts } from '@/platform/notice'
 import { applyStatusBar } from '@/platform/statusBar'
 import { loadLibraries } from '@/utils/libraries'
 import { wait } from '@/utils/wait'
@@ -27,10 +28,10 @@ async function bootstrap() {
   app.use(globalMembers)
   app.use(navigation)
   app.mount('#app')
-  // The libraries of later pages load once the first screen is in place and still, before a rider can
-  // reach a later page: a first tap to one does not wait for them, and the first screen shares nothing with them.
-  // Should this load fail, the first later page asks for them again.
-  afterFirstScreen(() => void whenStill().then(loadLibraries).catch(() => undefined))
+  // The libraries of later pages and the kit's toast load once the first screen is in place and still, before
+  // a rider can reach a later page or tap: a first tap does not wait for them, and the first screen shares
+  // nothing with them. Should a load fail, the first page or toast that needs it asks for it again.
+  afterFirstScreen(() => void whenStill().then(() => Promise.allSettled([loadLibraries(), loadToasts()])))
   // the first screen is built once the start's page changes are done: the entry page, and the sign-in page it may open
   releaseWhenBuilt(whenNavigatorIdle())
   onBackButton(handleBackAction)

@@ -1,9 +1,39 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import 'vant/es/toast/style'
 
-// The loading indicator and toasts are separate instances, so hiding one never closes the other.
-allowMultipleToast()
+type ToastKit = typeof import('./toast')
+
+let kit: ToastKit | undefined
+let kitLoading: Promise<void> | undefined
+/** What was asked of the toasts before the kit arrived, in the order asked. */
+const waiting: ((kit: ToastKit) => void)[] = []
+
+/**
+ * Loads the kit's toast once; what was asked of it meanwhile then happens in order. A failed load (a weak
+ * network) drops what waited, which has outlived its moment, and is tried again on the next toast.
+ */
+export function loadToasts(): Promise<void> {
+  kitLoading ??= import('./toast').then(
+    (loaded) => {
+      // The loading indicator and toasts are separate instances, so hiding one never closes the other.
+      loaded.allowMultipleToast()
+      kit = loaded
+      for (const action of waiting.splice(0)) action(loaded)
+    },
+    (error: unknown) => {
+      kitLoading = undefined
+      waiting.length = 0
+      throw error
+    },
+  )
+  return kitLoading
+}
+
+/** Runs `action` with the kit at once when it is there, or as soon as it has loaded. */
+function withToasts(action: (kit: ToastKit) => void): void {
+  if (kit) return action(kit)
+  waiting.push(action)
+  loadToasts().catch((error: unknown) => console.warn('[notice.ts] toast not shown', error))
+}
 
 export interface ToastOptions {
   title: string
@@ -19,13 +49,15 @@ let toast: ToastWrapperInstance | null = null
 
 /** One toast at a time, centred; a new one replaces the one showing. */
 export function showToast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION }: ToastOptions): void {
-  toast?.close()
-  toast = vantToast({
-    message: title,
-    type: icon === 'success' ? 'success' : 'text',
-    position: 'middle',
-    duration,
-    className: 'app-toast',
+  withToasts(({ showToast: show }) => {
+    toast?.close()
+    toast = show({
+      message: title,
+      type: icon === 'success' ? 'success' : 'text',
+      position: 'middle',
+      duration,
+      className: 'app-toast',
+    })
   })
 }
 
@@ -79,18 +111,25 @@ let loading: ToastWrapperInstance | null = null
 
 /** A blocking loading indicator: touches are masked while it shows. */
 export function showLoading(title: string): void {
-  loading?.close()
-  loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  withToasts(({ showLoadingToast }) => {
+    loading?.close()
+    loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  })
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  // before the kit is there, the only loading indicator is one waiting for it
+  if (!kit && !waiting.length) return
+  withToasts(() => {
+    loading?.close()
+    loading = null
+  })
 }
 
-/** Closes every toast; for tests and for leaving a screen. */
+/** Closes every toast, those still waiting for the kit too; for tests and for leaving a screen. */
 export function closeAllToasts(): void {
-  closeToast(true)
+  waiting.length = 0
+  kit?.closeToast(true)
   toast = null
   loading = null
 }

@@ -13,6 +13,7 @@ const fake = {
   showLoading: vi.fn((_title: string) => undefined),
   hideLoading: vi.fn(() => undefined),
   closeAllToasts: vi.fn(() => undefined),
+  loadToasts: vi.fn(() => Promise.resolve()),
 } satisfies typeof Notice
 
-export const { showToast, showModal, showLoading, hideLoading, closeAllToasts } = fake
+export const { showToast, showModal, showLoading, hideLoading, closeAllToasts, loadToasts } = fake
