@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { startNavigator } from '@/navigation'
-import { getSystemInfoSync, type SystemInfo } from '@/platform/device'
-import { afterFirstScreen } from '@/platform/firstScreen'
+import { getSystemInfoSync, isIOS, type SystemInfo } from '@/platform/device'
+import { afterFirstScreen, whenStill } from '@/platform/firstScreen'
 import { getLocation } from '@/platform/geolocation'
 import { onAppShow } from '@/platform/lifecycle'
 import { showModal } from '@/platform/notice'
@@ -18,8 +18,9 @@ vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   getSystemInfoSync: vi.fn(),
+  isIOS: vi.fn(),
 }))
-vi.mock('@/platform/firstScreen', () => ({ afterFirstScreen: vi.fn() }))
+vi.mock('@/platform/firstScreen', () => ({ afterFirstScreen: vi.fn(), whenStill: vi.fn() }))
 vi.mock('@/platform/geolocation', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/lifecycle', () => ({ onAppShow: vi.fn() }))
 vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
@@ -58,6 +59,8 @@ beforeEach(() => {
   vi.mocked(getSystemInfoSync).mockReset().mockReturnValue(system('android'))
   // the first screen counts as drawn at once, unless a test holds the work back
   vi.mocked(afterFirstScreen).mockReset().mockImplementation((task) => task())
+  vi.mocked(whenStill).mockReset().mockResolvedValue()
+  vi.mocked(isIOS).mockReset().mockReturnValue(false)
   vi.mocked(getLocation).mockReset().mockReturnValue(new Promise(() => undefined))
   vi.mocked(connectSocket).mockReset()
 })
@@ -162,6 +165,24 @@ describe('before the first screen is drawn', () => {
     for (const task of held) task()
     await flushPromises()
     expect([...order, ...requests.map(({ path }) => path)]).toEqual(['position after 1 requests', UPDATE, PLATFORM])
+  })
+})
+
+describe('the back swipe', () => {
+  it.each([
+    [true, 'iOS'],
+    [false, 'Android'],
+  ])('is %s on %s, once the first screen is still', async (taken, platform) => {
+    serve({})
+    vi.mocked(isIOS).mockReturnValue(platform === 'iOS')
+    let still = () => {}
+    vi.mocked(whenStill).mockReturnValue(new Promise((resolve) => (still = resolve)))
+    const { wrapper } = await launch()
+    const stack = wrapper.findComponent({ name: 'PageStack' })
+    expect(stack.vm.$attrs['swipe-back']).toBe(false)
+    still()
+    await flushPromises()
+    expect(stack.vm.$attrs['swipe-back']).toBe(taken)
   })
 })
 

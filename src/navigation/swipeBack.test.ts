@@ -22,10 +22,10 @@ const page = (name: string): Component =>
   })
 const loaders: PageLoaders = Object.fromEntries(['A', 'B', 'C'].map((name) => [`pages/${name}`, async () => ({ default: page(name) })]))
 
-async function openApp(overrides: PageLoaders = {}) {
+async function openApp(overrides: PageLoaders = {}, swipeBack = true) {
   const navigator = createNavigator({ pages: PAGES, loaders: { ...loaders, ...overrides }, entry: 'pages/A' })
   const wrapper = mount(PageStack, {
-    props: { swipeBack: true },
+    props: { swipeBack },
     attachTo: document.body,
     global: { plugins: [navigator], stubs: { 'transition-group': false } },
   })
@@ -36,6 +36,7 @@ async function openApp(overrides: PageLoaders = {}) {
   const views = () => Array.from(box.querySelectorAll<HTMLElement>('.page-view'))
   const shown = () => views().filter((view) => view.style.display !== 'none').map((view) => view.dataset.route)
   return {
+    wrapper,
     navigator,
     box,
     shown,
@@ -140,5 +141,45 @@ describe('the back swipe on the page stack', () => {
     await flushPromises()
     expect(app.routes()).toEqual(['pages/A', 'pages/B', 'pages/C'])
     expect(swiped.getAttribute('style')).not.toContain('transform')
+  })
+
+  it('follows no finger until it is taken, then from the next touch', async () => {
+    const app = await openApp({}, false)
+    await app.navigator.navigateTo('/pages/B')
+    await app.settled()
+    dragTo(app.topView(), 200)
+    await flushPromises()
+    expect(app.topView().style.transform).toBe('')
+    touch(app.topView(), 'touchend', 200)
+
+    await app.wrapper.setProps({ swipeBack: true })
+    await vi.waitFor(async () => {
+      dragTo(app.topView(), 200)
+      await flushPromises()
+      expect(app.topView().style.transform).toBe('translateX(196px)')
+    })
+  })
+
+  it('asks for its code again on the next touch when it could not load', async () => {
+    vi.resetModules()
+    vi.doMock('./swipeGesture', () => Promise.reject(new Error('offline')))
+    const [{ default: FreshStack }, fresh] = await Promise.all([import('./PageStack.vue'), import('./navigator')])
+    const navigator = fresh.createNavigator({ pages: PAGES, loaders, entry: 'pages/A' })
+    const wrapper = mount(FreshStack, { props: { swipeBack: true }, attachTo: document.body, global: { plugins: [navigator] } })
+    const box = wrapper.element as HTMLElement
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: WIDTH, height: 800 }))
+    await navigator.start()
+    await navigator.navigateTo('/pages/B')
+    await flushPromises()
+    const topView = () => box.querySelectorAll<HTMLElement>('.page-view')[1]!
+
+    vi.doUnmock('./swipeGesture')
+    touch(topView(), 'touchstart', 4)
+    touch(topView(), 'touchend', 4)
+    await vi.waitFor(async () => {
+      dragTo(topView(), 200)
+      await flushPromises()
+      expect(topView().style.transform).toBe('translateX(196px)')
+    })
   })
 })

@@ -1,5 +1,5 @@
-import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type ShallowRef } from 'vue'
-import { useNavigatorContext } from './context'
+import { nextTick, watch, type ShallowRef } from 'vue'
+import type { NavigatorContext } from './context'
 import { settleTime, startEdgeSwipe, type EdgeSwipe, type SwipeRelease, type TouchSample } from './edgeSwipe'
 import type { PageEntry } from './types'
 
@@ -24,13 +24,16 @@ interface Gesture {
   settling: SwipeRelease | null
 }
 
-export interface SwipeBack {
+/** What the page stack shares with the swipe: the state it draws, and the pages sliding now. */
+export interface SwipeStage {
+  navigator: NavigatorContext
   /** The page below the one following the finger, shown beneath it. */
-  revealed: Readonly<ShallowRef<PageEntry | null>>
+  revealed: ShallowRef<PageEntry | null>
   /** While the page below is shown by hand, it appears and goes without the stack's transitions. */
-  holdsTransitions: Readonly<ShallowRef<boolean>>
-  /** For the stack's transition group: tells when a page is sliding, since a swipe waits for it. */
-  transitionHooks: Record<'onBeforeEnter' | 'onAfterEnter' | 'onEnterCancelled' | 'onBeforeLeave' | 'onAfterLeave' | 'onLeaveCancelled', (el: Element) => void>
+  holdsTransitions: ShallowRef<boolean>
+  /** The pages sliding in or out: a swipe waits for them. */
+  sliding: ReadonlySet<Element>
+  enabled: () => boolean
 }
 
 const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
@@ -65,21 +68,19 @@ function afterSlide(view: HTMLElement, time: number): Promise<void> {
 }
 
 /**
- * The back swipe from the left edge of the page stack: the page on top follows the finger over
+ * The back swipe from the left edge of the page stack's box: the page on top follows the finger over
  * the page below and, let go far or fast enough, closes as the window's back control does.
+ * Returns what takes the swipe off the box again.
  */
-export function useSwipeBack(enabled: () => boolean, stackBox: () => HTMLElement | null): SwipeBack {
-  const navigator = useNavigatorContext()
+export function followBackSwipes(stage: SwipeStage, box: HTMLElement): () => void {
+  const { navigator, revealed, holdsTransitions, sliding, enabled } = stage
   const { stack } = navigator
-  const revealed = shallowRef<PageEntry | null>(null)
-  const holdsTransitions = shallowRef(false)
-  const sliding = new Set<Element>()
   let gesture: Gesture | null = null
 
   const topPage = (): PageEntry | undefined => stack[stack.length - 1]
 
   /** The stack can go back and nothing moves: no page is opening, closing or sliding. */
-  function canSwipe(box: HTMLElement): boolean {
+  function canSwipe(): boolean {
     // with no page sliding, the box's children are the stack's pages in order
     return enabled() && stack.length > 1 && !navigator.isChanging() && !navigator.moving.value && sliding.size === 0 && box.children.length === stack.length
   }
@@ -97,9 +98,8 @@ export function useSwipeBack(enabled: () => boolean, stackBox: () => HTMLElement
       if (!gesture.settling) letGo(gesture, 'restore')
       return
     }
-    const box = stackBox()
     const page = topPage()
-    if (event.touches.length !== 1 || !box || !page || !canSwipe(box)) return
+    if (event.touches.length !== 1 || !page || !canSwipe()) return
     const rect = box.getBoundingClientRect()
     const area = { left: rect.left, top: rect.top, width: rect.width }
     const touch = event.changedTouches[0]
@@ -131,10 +131,9 @@ export function useSwipeBack(enabled: () => boolean, stackBox: () => HTMLElement
 
   /** Shows the page below beneath the top one; null when the stack can no longer swipe. */
   function reveal(): Views | null {
-    const box = stackBox()
-    const top = box?.lastElementChild
+    const top = box.lastElementChild
     const below = top?.previousElementSibling
-    if (!box || !canSwipe(box) || !(top instanceof HTMLElement) || !(below instanceof HTMLElement)) {
+    if (!canSwipe() || !(top instanceof HTMLElement) || !(below instanceof HTMLElement)) {
       gesture = null
       return null
     }
@@ -185,7 +184,7 @@ export function useSwipeBack(enabled: () => boolean, stackBox: () => HTMLElement
     void nextTick(() => (holdsTransitions.value = false))
   }
 
-  watch(topPage, () => {
+  const stopWatching = watch(topPage, () => {
     if (!gesture) return
     // the swipe's own close: the page below is now on top and shows for that reason
     if (gesture.settling === 'close') {
@@ -202,9 +201,6 @@ export function useSwipeBack(enabled: () => boolean, stackBox: () => HTMLElement
     gesture = null
   })
 
-  const startsSliding = (el: Element) => void sliding.add(el)
-  const stopsSliding = (el: Element) => void sliding.delete(el)
-
   const listeners: ['touchstart' | 'touchmove' | 'touchend' | 'touchcancel', (event: TouchEvent) => void, AddEventListenerOptions][] = [
     ['touchstart', onTouchStart, { passive: true }],
     // not passive: once the page follows the finger, the touch scrolls nothing
@@ -212,25 +208,9 @@ export function useSwipeBack(enabled: () => boolean, stackBox: () => HTMLElement
     ['touchend', onTouchEnd, { passive: true }],
     ['touchcancel', onTouchEnd, { passive: true }],
   ]
-  let listenedBox: HTMLElement | null = null
-  onMounted(() => {
-    listenedBox = stackBox()
-    for (const [type, listener, options] of listeners) listenedBox?.addEventListener(type, listener, options)
-  })
-  onBeforeUnmount(() => {
-    for (const [type, listener] of listeners) listenedBox?.removeEventListener(type, listener)
-  })
-
-  return {
-    revealed,
-    holdsTransitions,
-    transitionHooks: {
-      onBeforeEnter: startsSliding,
-      onAfterEnter: stopsSliding,
-      onEnterCancelled: stopsSliding,
-      onBeforeLeave: startsSliding,
-      onAfterLeave: stopsSliding,
-      onLeaveCancelled: stopsSliding,
-    },
+  for (const [type, listener, options] of listeners) box.addEventListener(type, listener, options)
+  return () => {
+    stopWatching()
+    for (const [type, listener] of listeners) box.removeEventListener(type, listener)
   }
 }
