@@ -1,7 +1,6 @@
 import type { App } from 'vue'
 import config, { type Config } from '@/config'
 import { mapServiceApi, platformApi, type Api } from '@/api'
-import patterns from '@/utils/patterns'
 import { useGlobalStore, type GlobalStore } from '@/store'
 import { whenLibrariesLoaded, type Libraries } from '@/utils/libraries'
 
@@ -13,11 +12,11 @@ export default {
     services.$_api = platformApi()
     services.$_mapApi = mapServiceApi()
     services.$_C = config
-    services.$_P = patterns
     // in place before any page that uses them is created
-    whenLibrariesLoaded(({ collections, dayjs }) => {
+    whenLibrariesLoaded(({ collections, dayjs, patterns }) => {
       services.$_dayjs = dayjs
       services.$_lodash = collections
+      services.$_P = patterns
     })
   },
 }
@@ -28,7 +27,7 @@ declare module 'vue' {
     $_api: Api
     $_mapApi: Api
     $_C: Config
-    $_P: typeof patterns
+    $_P: Libraries['patterns']
     $_dayjs: Libraries['dayjs']
     $_lodash: Libraries['collections']
   }

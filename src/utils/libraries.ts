@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue'
 
 /**
- * The collection and date libraries load just after the first screen, which calls neither: a page
- * other than those a start opens waits for them together with its own file (see the page loaders),
- * and whatever else needs them asks here.
+ * The collection and date libraries, and the validation patterns, load just after the first screen,
+ * which uses none of them: a page other than those a start opens waits for them together with its own
+ * file (see the page loaders), and whatever else needs them asks here.
  */
 export type Libraries = typeof import('./libraryHandles')
 

@@ -1,4 +1,5 @@
-// The collection and date libraries behind `$_lodash` and `$_dayjs`, in a file of their own.
+// The collection and date libraries behind `$_lodash` and `$_dayjs`, and the validation patterns behind
+// `$_P`, in a file of their own.
 import { cloneDeep, concat, find, flatMap, forEach, groupBy, gt, reduce } from 'lodash-es'
 import dayjs from './dates'
 
@@ -6,3 +7,5 @@ import dayjs from './dates'
 export const collections = { cloneDeep, concat, find, flatMap, forEach, groupBy, gt, reduce }
 
 export { dayjs }
+
+export { default as patterns } from './patterns'
