@@ -12,7 +12,9 @@ export default defineConfig({
   plugins: [iconFontPlugin(APP_ICONS), firstScreenPlugin(FIRST_SCREEN), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020' },
+  // The preload helper falls back to rel=preload where modulepreload is unknown, and index.html preloads
+  // nothing itself: the polyfill would be dead weight in the entry.
+  build: { target: 'es2020', modulePreload: { polyfill: false } },
   test: {
     projects: [
       {

@@ -1,5 +1,4 @@
 import { isNativeApp } from './runtime'
-import * as vault from './webVault'
 
 /** A remembered sign-in. */
 export interface Credentials {
@@ -11,6 +10,8 @@ const KEY = 'remembered-sign-in'
 
 /** The phone's keychain or keystore, which only the installed app loads. */
 const phoneVault = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage
+/** The browser's encrypted store, loaded on first use: a start reads it only when a sign-in is remembered. */
+const browserVault = () => import('./webVault')
 
 function isCredentials(value: unknown): value is Credentials {
   const record = value as Credentials | null
@@ -24,13 +25,13 @@ function isCredentials(value: unknown): value is Credentials {
 export async function saveCredentials(credentials: Credentials): Promise<void> {
   const text = JSON.stringify({ account: credentials.account, password: credentials.password })
   if (isNativeApp()) await (await phoneVault()).set(KEY, text, false)
-  else await vault.seal(KEY, text)
+  else await (await browserVault()).seal(KEY, text)
 }
 
 /** The remembered pair, or null when none is kept or it cannot be read. */
 export async function readCredentials(): Promise<Credentials | null> {
   try {
-    const text = isNativeApp() ? await (await phoneVault()).get(KEY, false) : await vault.open(KEY)
+    const text = isNativeApp() ? await (await phoneVault()).get(KEY, false) : await (await browserVault()).open(KEY)
     const value: unknown = typeof text === 'string' ? JSON.parse(text) : null
     return isCredentials(value) ? value : null
   } catch {
@@ -40,5 +41,5 @@ export async function readCredentials(): Promise<Credentials | null> {
 
 export async function forgetCredentials(): Promise<void> {
   if (isNativeApp()) await (await phoneVault()).remove(KEY)
-  else await vault.remove(KEY)
+  else await (await browserVault()).remove(KEY)
 }
