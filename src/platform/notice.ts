@@ -1,9 +1,9 @@
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { loadOnce } from '@/utils/loadOnce'
 
 type ToastKit = typeof import('./toast')
 
 let kit: ToastKit | undefined
-let kitLoading: Promise<void> | undefined
 /** What was asked of the toasts before the kit arrived, in the order asked. */
 const waiting: ((kit: ToastKit) => void)[] = []
 
@@ -11,8 +11,8 @@ const waiting: ((kit: ToastKit) => void)[] = []
  * Loads the kit's toast once; what was asked of it meanwhile then happens in order. A failed load (a weak
  * network) drops what waited, which has outlived its moment, and is tried again on the next toast.
  */
-export function loadToasts(): Promise<void> {
-  kitLoading ??= import('./toast').then(
+export const loadToasts = loadOnce(() =>
+  import('./toast').then(
     (loaded) => {
       // The loading indicator and toasts are separate instances, so hiding one never closes the other.
       loaded.allowMultipleToast()
@@ -20,13 +20,11 @@ export function loadToasts(): Promise<void> {
       for (const action of waiting.splice(0)) action(loaded)
     },
     (error: unknown) => {
-      kitLoading = undefined
       waiting.length = 0
       throw error
     },
-  )
-  return kitLoading
-}
+  ),
+)
 
 /** Runs `action` with the kit at once when it is there, or as soon as it has loaded. */
 function withToasts(action: (kit: ToastKit) => void): void {

@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { loadOnce } from './loadOnce'
 
 /**
  * The collection and date libraries, and the validation patterns, load just after the first screen,
@@ -9,24 +10,16 @@ export type Libraries = typeof import('./libraryHandles')
 
 // reactive, so that what was derived before they arrived follows once they are there
 const loaded = shallowRef<Libraries>()
-let loading: Promise<Libraries> | undefined
 const listeners: ((libraries: Libraries) => void)[] = []
 
 /** Loads the libraries once; a failed load (a weak network) is asked for again on the next need. */
-export function loadLibraries(): Promise<Libraries> {
-  loading ??= import('./libraryHandles').then(
-    (libraries) => {
-      loaded.value = libraries
-      for (const listener of listeners.splice(0)) listener(libraries)
-      return libraries
-    },
-    (error: unknown) => {
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
-}
+export const loadLibraries = loadOnce(() =>
+  import('./libraryHandles').then((libraries) => {
+    loaded.value = libraries
+    for (const listener of listeners.splice(0)) listener(libraries)
+    return libraries
+  }),
+)
 
 /** Runs `use` with the libraries as soon as they are loaded, before any page that waits for them. */
 export function whenLibrariesLoaded(use: (libraries: Libraries) => void): void {
