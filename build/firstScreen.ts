@@ -1,19 +1,16 @@
 import type { Plugin } from 'vite'
 import { START_PAGES } from '../src/config/pages'
 
-/** What the signed-out start draws besides the bootstrap: its pages (the tab host, the login page over it), the account body, their widgets. */
-export const FIRST_SCREEN = [
-  ...START_PAGES.map((route) => `src/${route}.vue`),
-  'src/pages/TabPages/Account.vue',
-  'src/components/tabbar.vue',
-  'src/components/img-icon.vue',
-  'src/components/safe-area.vue',
-]
+/**
+ * What the signed-out start draws that the code loads on demand: its pages (the tab host, the login page
+ * over it) and the account body. (Their shared widgets are registered with the app's code.)
+ */
+export const FIRST_SCREEN = [...START_PAGES.map((route) => `src/${route}.vue`), 'src/pages/TabPages/Account.vue']
 
 /**
- * Ships the first screen's pages and widgets, which the code loads on demand, in the entry's own
- * file and stylesheet (with everything they import): one request each in place of a round trip per
- * page and widget, one after the other. The code still asks for them on demand; they are there.
+ * Ships the first screen's pages, which the code loads on demand, in the entry's own file and
+ * stylesheet (with everything they import): one request each in place of a round trip per page and
+ * what it imports, one after the other. The code still asks for them on demand; they are there.
  */
 export function firstScreenPlugin(modules: readonly string[]): Plugin {
   let captured = new Set<string>()

@@ -12,12 +12,18 @@ export const SHARED_COMPONENTS = [
   'order-goods-item',
 ] as const
 
-const files = import.meta.glob<{ default: Component }>('./*.vue')
+type ComponentModule = { default: Component }
 
-/** Registers each shared component; its code loads on first use. */
+// The first screen's widgets come with the app's own code: registered as they are, they mount in the
+// first render, where a wrapper waiting for their code would render once more for each of them.
+const withTheApp = import.meta.glob<ComponentModule>('./{safe-area,tabbar,img-icon}.vue', { eager: true })
+const onFirstUse = import.meta.glob<ComponentModule>(['./*.vue', '!./{safe-area,tabbar,img-icon}.vue'])
+
+/** Registers each shared component; but for the first screen's, its code loads on first use. */
 export function registerSharedComponents(app: App): void {
   for (const name of SHARED_COMPONENTS) {
-    const load = files[`./${name}.vue`]
-    if (load) app.component(name, defineAsyncComponent(load))
+    const file = `./${name}.vue`
+    const component = withTheApp[file]?.default ?? (onFirstUse[file] && defineAsyncComponent(onFirstUse[file]))
+    if (component) app.component(name, component)
   }
 }
