@@ -3,13 +3,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { APP_ICONS } from './build/appIcons'
+import { APP_ICONS, FIRST_SCREEN_ICONS } from './build/appIcons'
 import { FIRST_SCREEN, firstScreenPlugin } from './build/firstScreen'
 import { iconFontPlugin } from './build/iconFont'
 import { rpxPlugin } from './build/rpx'
 
 export default defineConfig({
-  plugins: [iconFontPlugin(APP_ICONS), firstScreenPlugin(FIRST_SCREEN), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [iconFontPlugin(APP_ICONS, FIRST_SCREEN_ICONS), firstScreenPlugin(FIRST_SCREEN), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   // The preload helper falls back to rel=preload where modulepreload is unknown, and index.html preloads

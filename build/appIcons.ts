@@ -38,3 +38,10 @@ export const APP_ICONS: readonly string[] = [
   'video',
   'warning',
 ]
+
+/**
+ * Of those, the icons the first screen draws: the arrow of the account body's rows and the sign-in
+ * page's checkbox tick. Their glyphs come with the first stylesheet; the others' come with the
+ * libraries, which every later page waits for.
+ */
+export const FIRST_SCREEN_ICONS: readonly string[] = ['arrow', 'success']

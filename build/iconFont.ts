@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 
@@ -26,31 +27,73 @@ export function iconNamesIn(code: string, icons: ReadonlySet<string>): Set<strin
   return found
 }
 
-/** The kit's icon stylesheet with only these icons: their rules, and a font cut to their glyphs. */
-export async function cutIconCss(css: string, names: readonly string[]): Promise<string> {
+/** The stylesheet with the font face of the icons the first screen does not draw. */
+const LATER_ICONS = 'virtual:kit-icons-later.css'
+const LATER_ICONS_ID = `\0${LATER_ICONS}`
+
+/** The kit's font face cut to these glyphs, which it declares it holds. */
+async function cutFace(face: string, font: Buffer, codes: number[]): Promise<string> {
+  const cut = await subsetFont(font, String.fromCodePoint(...codes), { targetFormat: 'woff2' })
+  const range = codes.map((code) => `U+${code.toString(16).toUpperCase()}`).join(',')
+  // the source list is the rule's last declaration; the woff copy named after the inlined font comes from a server of the kit's makers: a phone never needs it
+  return face.replace(/src:[^}]*/, () => `src:url(data:font/woff2;base64,${cut.toString('base64')}) format("woff2");unicode-range:${range}`)
+}
+
+export interface CutIcons {
+  /** The kit's icon stylesheet with only the app's icons: their rules, and a font face of the first screen's glyphs. */
+  stylesheet: string
+  /** The font face of the app's other glyphs, in the same family. */
+  laterFace: string
+}
+
+/**
+ * The kit's icon stylesheet with only `names`, its font cut in two: the glyphs of `firstScreen`, which
+ * the first screen draws, stay inlined in it; the others go to a font face that can load later. Each
+ * face declares the glyphs it holds, so a page asks for the later face only for a glyph in it.
+ */
+export async function cutIconCss(css: string, names: readonly string[], firstScreen: readonly string[]): Promise<CutIcons> {
   const icons = kitIcons(css)
   const missing = names.filter((name) => !icons.has(name))
   if (missing.length) throw new Error(`not icons of the kit: ${missing.join(', ')}`)
-  const font = css.match(FONT_FACE)?.[0].match(WOFF2_DATA)?.[1]
-  if (!font) throw new Error('the kit’s icon stylesheet no longer inlines its font as woff2')
-  const glyphs = String.fromCodePoint(...names.map((name) => icons.get(name)!))
-  const cut = await subsetFont(Buffer.from(font, 'base64'), glyphs, { targetFormat: 'woff2' })
+  const stray = firstScreen.filter((name) => !names.includes(name))
+  if (stray.length) throw new Error(`first-screen icons the app does not keep: ${stray.join(', ')}`)
+  const face = css.match(FONT_FACE)?.[0]
+  const font = face?.match(WOFF2_DATA)?.[1]
+  if (!face || !font) throw new Error('the kit’s icon stylesheet no longer inlines its font as woff2')
+  const source = Buffer.from(font, 'base64')
+  const codes = (list: readonly string[]) => list.map((name) => icons.get(name)!)
+  const [firstFace, laterFace] = await Promise.all([
+    cutFace(face, source, codes(firstScreen)),
+    cutFace(face, source, codes(names.filter((name) => !firstScreen.includes(name)))),
+  ])
   const kept = new Set(names)
-  return css
-    .replace(ICON_RULE, (rule, name: string) => (kept.has(name) ? rule : ''))
-    .replace(FONT_FACE, (face) =>
-      // the source list is the rule's last declaration; the woff copy named after the inlined font comes from a server of the kit's makers: a phone never needs it
-      face.replace(/src:[^}]*/, `src:url(data:font/woff2;base64,${cut.toString('base64')}) format("woff2")`),
-    )
+  return {
+    stylesheet: css.replace(ICON_RULE, (rule, name: string) => (kept.has(name) ? rule : '')).replace(FONT_FACE, () => firstFace),
+    laterFace,
+  }
 }
 
-/** Cuts the kit's icon font and stylesheet to the icons the app draws. */
-export function iconFontPlugin(names: readonly string[]): Plugin {
+/**
+ * Cuts the kit's icon font and stylesheet to the icons the app draws: the first screen's glyphs stay in
+ * the kit's stylesheet, the others are in `LATER_ICONS`, for the code that loads after the first screen.
+ */
+export function iconFontPlugin(names: readonly string[], firstScreen: readonly string[]): Plugin {
+  let cut: Promise<CutIcons> | undefined
+  const cutOnce = (css: string) => (cut ??= cutIconCss(css, names, firstScreen))
   return {
     name: 'kit-icon-subset',
     enforce: 'pre',
-    transform(code, id) {
-      if (KIT_ICON_CSS.test(id)) return cutIconCss(code, names)
+    resolveId(id) {
+      if (id === LATER_ICONS) return LATER_ICONS_ID
+    },
+    async load(id) {
+      if (id !== LATER_ICONS_ID) return
+      const kitCss = await this.resolve('vant/es/icon/index.css')
+      if (!kitCss) throw new Error('the kit’s icon stylesheet is not installed')
+      return (await cutOnce(await readFile(kitCss.id, 'utf8'))).laterFace
+    },
+    async transform(code, id) {
+      if (KIT_ICON_CSS.test(id)) return (await cutOnce(code)).stylesheet
     },
   }
 }

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
+import { kitIcons } from '../build/iconFont'
 import { createFixture } from '../server/fixture'
 import { PHONE } from './harness'
 import { eventually, standin, type LoggedRequest } from './standin'
@@ -22,6 +24,27 @@ export const dialog = (page: Page) => page.locator('.van-dialog:visible')
 /** A computed style of the element, or of one of its pseudo-elements. */
 export const style = (locator: Locator, property: string, pseudo?: string) =>
   locator.evaluate((element, [name, part]) => getComputedStyle(element, part).getPropertyValue(name!), [property, pseudo] as const)
+
+const kitIconCodes = kitIcons(readFileSync('node_modules/vant/es/icon/index.css', 'utf8'))
+
+/** Whether a face of the kit's icon font that holds the glyph of `icon` has loaded, as it does once the glyph is drawn. */
+export async function iconFaceLoaded(page: Page, icon: string): Promise<boolean> {
+  const code = kitIconCodes.get(icon)
+  if (code === undefined) throw new Error(`not an icon of the kit: ${icon}`)
+  return page.evaluate(
+    (point) =>
+      [...document.fonts].some(
+        (face) =>
+          face.family.includes('vant-icon') &&
+          face.status === 'loaded' &&
+          face.unicodeRange.split(',').some((range) => {
+            const [from, to = from] = range.trim().replace(/^U\+/i, '').split('-')
+            return parseInt(from!, 16) <= point && point <= parseInt(to!, 16)
+          }),
+      ),
+    code,
+  )
+}
 
 /** How many requests to `path` the stand-in has received. */
 export const requestCount = async (path: string) => (await standin.requests(path)).length

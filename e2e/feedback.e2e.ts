@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ORIGIN, PHONE, useBrowser, type AppSession } from './harness'
 import { eventually, standin } from './standin'
-import { TAB_HOST, expectToast, onTop, pageStack, rpx, shot, signIn, stored, view } from './app'
+import { TAB_HOST, expectToast, iconFaceLoaded, onTop, pageStack, rpx, shot, signIn, stored, view } from './app'
 
 const browser = useBrowser()
 
@@ -263,6 +263,8 @@ describe('feedback', () => {
 
     await choosePictures(page, [RED, GOLD])
     await picturesShown(page, 2)
+    // the remove icon's glyph is one the first screen does not draw: its face came after the first screen
+    await eventually(() => iconFaceLoaded(page, 'clear'), 5000, 'the remove icon drawn')
     await typeFeedback(page, '取餐点地址不准，导航到了商场的另一侧入口。')
     await shot(page, 'feedback-filled')
 
