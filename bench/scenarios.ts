@@ -20,8 +20,14 @@ export interface StartFigures extends Transfer {
 
 const sum = (bytes: Transfer['bytes']) => Object.values(bytes).reduce((total, part) => total + part, 0)
 
+/**
+ * Opens `url` and gives control back once the page exists, not once it has loaded: the driver's next
+ * evaluation then runs while the page waits for its files, not in the middle of the start it measures.
+ */
+const open = (session: PhoneSession, url: string) => session.page.goto(url, { waitUntil: 'commit' })
+
 async function firstScreen(session: PhoneSession, url: string): Promise<StartFigures> {
-  await session.page.goto(url)
+  await open(session, url)
   const loginShown = await shownAt(session, LOGIN_TEXT)
   // what the start asked for by then and is still coming (replies, pictures) belongs to it; what it asks for later does not
   await session.networkQuiet()
@@ -79,7 +85,7 @@ export interface SignedInFigures {
 export async function appSignedIn(browser: Browser, url: string, storage: Record<string, string>): Promise<SignedInFigures> {
   const session = await openPhone(browser, [RIDER_NAME, ORDER_CARD], storage)
   try {
-    await session.page.goto(url)
+    await open(session, url)
     const riderShown = await shownAt(session, RIDER_NAME)
     await tap(session.page, ORDER_TAB)
     const orderCard = await shownAt(session, ORDER_CARD)
