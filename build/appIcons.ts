@@ -40,8 +40,8 @@ export const APP_ICONS: readonly string[] = [
 ]
 
 /**
- * Of those, the icons the first screen draws: the arrow of the account body's rows and the sign-in
- * page's checkbox tick. Their glyphs come with the first stylesheet; the others' come with the
- * libraries, which every later page waits for.
+ * Of those, the icons the pages a start opens draw: the arrow of the account body's rows and the
+ * sign-in page's checkbox tick (toasts draw it too). Their glyphs come with the first stylesheet; the
+ * others' with the first later page opened.
  */
 export const FIRST_SCREEN_ICONS: readonly string[] = ['arrow', 'success']

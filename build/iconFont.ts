@@ -75,7 +75,7 @@ export async function cutIconCss(css: string, names: readonly string[], firstScr
 
 /**
  * Cuts the kit's icon font and stylesheet to the icons the app draws: the first screen's glyphs stay in
- * the kit's stylesheet, the others are in `LATER_ICONS`, for the code that loads after the first screen.
+ * the kit's stylesheet, the others are in `LATER_ICONS`, for the pages a start does not open.
  */
 export function iconFontPlugin(names: readonly string[], firstScreen: readonly string[]): Plugin {
   let cut: Promise<CutIcons> | undefined

@@ -1,5 +1,6 @@
 import { ENTRY_PAGE, PAGES, SIGN_IN_PAGE, START_PAGES } from '@/config/pages'
 import { afterNextPaint } from '@/platform/firstScreen'
+import { loadLaterIcons } from '@/utils/laterIcons'
 import { loadLibraries } from '@/utils/libraries'
 import { loadingWith, pageLoadersFromGlob } from './loaders'
 import { createNavigator } from './navigator'
@@ -12,10 +13,14 @@ const pageFiles = pageLoadersFromGlob(import.meta.glob<PageModule>('../pages/**/
 // drawn, so the first paint does not wait for it and the two are not built in one long task.
 const signInAfterPaint = loadingWith(pageFiles, afterNextPaint, Object.keys(pageFiles).filter((route) => route !== SIGN_IN_PAGE))
 
+// the other pages wait for what only they use: the libraries (asked for once the first screen is still)
+// and the glyphs of the kit's icons that the start's pages do not draw
+const laterPagesNeed = () => Promise.all([loadLibraries(), loadLaterIcons()])
+
 /** The app's navigator; `app.use(navigation)` registers `PageStack` and `scroll-view`. */
 export const navigation = createNavigator({
   pages: PAGES,
-  loaders: loadingWith(signInAfterPaint, loadLibraries, START_PAGES),
+  loaders: loadingWith(signInAfterPaint, laterPagesNeed, START_PAGES),
   entry: ENTRY_PAGE,
 })
 
