@@ -16,7 +16,8 @@ describe('cutIconCss', () => {
     const { stylesheet, laterFace } = await cutIconCss(kitCss, ['arrow', 'success', 'cross', 'photo'], ['arrow', 'success'])
     expect([...kitIcons(stylesheet).keys()].sort()).toEqual(['arrow', 'cross', 'photo', 'success'])
     expect(faces(stylesheet)).toHaveLength(1)
-    expect(rangeOf(faces(stylesheet)[0]!)).toEqual(codes('arrow', 'success'))
+    // the space too, so that the first face, like the whole font, gives an icon's line its height
+    expect(rangeOf(faces(stylesheet)[0]!)).toEqual([0x20, ...codes('arrow', 'success')])
     expect(faces(laterFace)).toHaveLength(1)
     expect(rangeOf(laterFace)).toEqual(codes('cross', 'photo'))
     for (const face of [faces(stylesheet)[0]!, laterFace]) {

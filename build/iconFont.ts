@@ -31,10 +31,13 @@ export function iconNamesIn(code: string, icons: ReadonlySet<string>): Set<strin
 const LATER_ICONS = 'virtual:kit-icons-later.css'
 const LATER_ICONS_ID = `\0${LATER_ICONS}`
 
-/** The kit's font face cut to these glyphs, which it declares it holds. */
-async function cutFace(face: string, font: Buffer, codes: number[]): Promise<string> {
+/** A browser takes a line's height from the first face of a family that declares the space. */
+const SPACE = 0x20
+
+/** The kit's font face cut to these glyphs, declaring it holds them (and, with `lineHeight`, the space). */
+async function cutFace(face: string, font: Buffer, codes: number[], lineHeight = false): Promise<string> {
   const cut = await subsetFont(font, String.fromCodePoint(...codes), { targetFormat: 'woff2' })
-  const range = codes.map((code) => `U+${code.toString(16).toUpperCase()}`).join(',')
+  const range = [...(lineHeight ? [SPACE] : []), ...codes].map((code) => `U+${code.toString(16).toUpperCase()}`).join(',')
   // the source list is the rule's last declaration; the woff copy named after the inlined font comes from a server of the kit's makers: a phone never needs it
   return face.replace(/src:[^}]*/, () => `src:url(data:font/woff2;base64,${cut.toString('base64')}) format("woff2");unicode-range:${range}`)
 }
@@ -63,7 +66,8 @@ export async function cutIconCss(css: string, names: readonly string[], firstScr
   const source = Buffer.from(font, 'base64')
   const codes = (list: readonly string[]) => list.map((name) => icons.get(name)!)
   const [firstFace, laterFace] = await Promise.all([
-    cutFace(face, source, codes(firstScreen)),
+    // the icons' lines keep the height the whole font gave them
+    cutFace(face, source, codes(firstScreen), true),
     cutFace(face, source, codes(names.filter((name) => !firstScreen.includes(name)))),
   ])
   const kept = new Set(names)
