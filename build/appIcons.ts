@@ -42,6 +42,6 @@ export const APP_ICONS: readonly string[] = [
 /**
  * Of those, the icons the pages a start opens draw: the arrow of the account body's rows and the
  * sign-in page's checkbox tick (toasts draw it too). Their glyphs come with the first stylesheet; the
- * others' with the first later page opened.
+ * others' once the libraries are in, and every later page waits for them.
  */
 export const FIRST_SCREEN_ICONS: readonly string[] = ['arrow', 'success']

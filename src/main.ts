@@ -12,6 +12,7 @@ import { afterFirstScreen, releaseWhenBuilt, whenStill } from '@/platform/firstS
 import { onAppHide, onAppShow, onBackButton } from '@/platform/lifecycle'
 import { loadToasts } from '@/platform/notice'
 import { applyStatusBar } from '@/platform/statusBar'
+import { loadLaterIcons } from '@/utils/laterIcons'
 import { loadLibraries } from '@/utils/libraries'
 import { wait } from '@/utils/wait'
 
@@ -30,8 +31,14 @@ async function bootstrap() {
   app.mount('#app')
   // The libraries of later pages and the kit's toast load once the first screen is in place and still, before
   // a rider can reach a later page or tap: a first tap does not wait for them, and the first screen shares
-  // nothing with them. Should a load fail, the first page or toast that needs it asks for it again.
-  afterFirstScreen(() => void whenStill().then(() => Promise.allSettled([loadLibraries(), loadToasts()])))
+  // nothing with them; the later pages' icons follow, so as not to share the network with them either.
+  // Should a load fail, the first page or toast that needs it asks for it again.
+  afterFirstScreen(
+    () =>
+      void whenStill()
+        .then(() => Promise.allSettled([loadLibraries(), loadToasts()]))
+        .then(() => loadLaterIcons().catch(() => undefined)),
+  )
   // the first screen is built once the start's page changes are done: the entry page, and the sign-in page it may open
   releaseWhenBuilt(whenNavigatorIdle())
   onBackButton(handleBackAction)
