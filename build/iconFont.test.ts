@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { cutIconCss, kitIcons } from './iconFont'
+import { cutIconCss, kitIcons, readKitIconCss } from './iconFont'
 
-const kitCss = readFileSync('node_modules/vant/es/icon/index.css', 'utf8')
+const kitCss = readKitIconCss()
 const codeOf = kitIcons(kitCss)
 
 const faces = (css: string) => css.match(/@font-face\{[^}]*\}/g) ?? []

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
@@ -7,6 +8,9 @@ const KIT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g
 const FONT_FACE = /@font-face\{[^}]*\}/
 const WOFF2_DATA = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+
+/** The kit's icon stylesheet as installed, read from the project's folder (for checks and tests). */
+export const readKitIconCss = (): string => readFileSync('node_modules/vant/es/icon/index.css', 'utf8')
 
 /** Each icon of the kit's stylesheet with the code point of its glyph. */
 export function kitIcons(css: string): Map<string, number> {

@@ -6,7 +6,7 @@ import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { APP_ICONS } from './appIcons'
 import { FIRST_SCREEN } from './firstScreen'
-import { iconNamesIn, kitIcons } from './iconFont'
+import { iconNamesIn, kitIcons, readKitIconCss } from './iconFont'
 import { HEADER_ALLOWANCE, scriptPictures, shippedSize, startFiles, type Manifest } from './startBudget'
 
 const BUDGET = 90 * 1024
@@ -58,7 +58,7 @@ describe('the pictures a script draws', () => {
 
 describe('the icon font', () => {
   it('keeps every kit icon the built code names', () => {
-    const icons = new Set(kitIcons(readFileSync('node_modules/vant/es/icon/index.css', 'utf8')).keys())
+    const icons = new Set(kitIcons(readKitIconCss()).keys())
     const assets = join(dist, 'assets')
     const named = new Set<string>()
     for (const file of readdirSync(assets).filter((name) => name.endsWith('.js'))) {

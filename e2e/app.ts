@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { kitIcons } from '../build/iconFont'
+import { kitIcons, readKitIconCss } from '../build/iconFont'
 import { createFixture } from '../server/fixture'
 import { PHONE } from './harness'
 import { eventually, standin, type LoggedRequest } from './standin'
@@ -25,7 +24,7 @@ export const dialog = (page: Page) => page.locator('.van-dialog:visible')
 export const style = (locator: Locator, property: string, pseudo?: string) =>
   locator.evaluate((element, [name, part]) => getComputedStyle(element, part).getPropertyValue(name!), [property, pseudo] as const)
 
-const kitIconCodes = kitIcons(readFileSync('node_modules/vant/es/icon/index.css', 'utf8'))
+const kitIconCodes = kitIcons(readKitIconCss())
 
 /** Whether a face of the kit's icon font that holds the glyph of `icon` has loaded, as it does once the glyph is drawn. */
 export async function iconFaceLoaded(page: Page, icon: string): Promise<boolean> {
