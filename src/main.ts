@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 // The app-wide stylesheet comes before every screen's and component's own style.
 import './app.css'
 import App from './App.vue'
-import navigation, { handleBackAction, setAppHidden, whenNavigatorIdle } from '@/navigation'
+import navigation, { handleBackAction, loadPageTable, setAppHidden, whenNavigatorIdle } from '@/navigation'
 import services from '@/plugins/services'
 import globalMembers from '@/mixins/global'
 import { registerSharedComponents } from '@/components'
@@ -29,14 +29,15 @@ async function bootstrap() {
   app.use(globalMembers)
   app.use(navigation)
   app.mount('#app')
-  // The libraries of later pages and the kit's toast load once the first screen is in place and still, before
-  // a rider can reach a later page or tap: a first tap does not wait for them, and the first screen shares
-  // nothing with them; the later pages' icons follow, so as not to share the network with them either.
+  // The libraries of later pages, the table of their files and the kit's toast load once the first screen is
+  // in place and still, before a rider can reach a later page or tap: a first tap does not wait for them, and
+  // the first screen shares nothing with them; the later pages' icons follow, so as not to share the network
+  // with them either.
   // Should a load fail, the first page or toast that needs it asks for it again.
   afterFirstScreen(
     () =>
       void whenStill()
-        .then(() => Promise.allSettled([loadLibraries(), loadToasts()]))
+        .then(() => Promise.allSettled([loadLibraries(), loadPageTable(), loadToasts()]))
         .then(() => loadLaterIcons().catch(() => undefined)),
   )
   // the first screen is built once the start's page changes are done: the entry page, and the sign-in page it may open

@@ -2,13 +2,22 @@ import { ENTRY_PAGE, PAGES, SIGN_IN_PAGE, START_PAGES } from '@/config/pages'
 import { afterNextPaint } from '@/platform/firstScreen'
 import { loadLaterIcons } from '@/utils/laterIcons'
 import { loadLibraries } from '@/utils/libraries'
-import { loadingWith, pageLoadersFromGlob } from './loaders'
+import { loadOnce } from '@/utils/loadOnce'
+import { loadingFromTable, loadingWith, pageLoadersFromGlob } from './loaders'
 import { createNavigator } from './navigator'
 import type PageStack from './PageStack.vue'
 import type ScrollView from './ScrollView.vue'
 import type { PageModule } from './types'
 
-const pageFiles = pageLoadersFromGlob(import.meta.glob<PageModule>('../pages/**/*.vue'))
+// The start's pages ship with the app's code (see build/firstScreen.ts); the other pages' files are found
+// in the table of page files, which loads in the background once the first screen is still.
+const startPageFiles = pageLoadersFromGlob(import.meta.glob<PageModule>(['../pages/TabPages/Index.vue', '../pages/Login/Login.vue']))
+
+/** Loads the table of page files once; a failed load is asked for again by the next page. */
+export const loadPageTable = loadOnce(() => import('./pageFiles').then((table) => table.default))
+
+const laterRoutes = PAGES.map((page) => page.path).filter((route) => !START_PAGES.includes(route))
+const pageFiles = { ...loadingFromTable(laterRoutes, loadPageTable), ...startPageFiles }
 // The entry page opens the sign-in page as it loads; that page is built once the entry page has been
 // drawn, so the first paint does not wait for it and the two are not built in one long task.
 const signInAfterPaint = loadingWith(pageFiles, afterNextPaint, Object.keys(pageFiles).filter((route) => route !== SIGN_IN_PAGE))

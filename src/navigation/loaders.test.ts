@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { loadingWith, pageLoadersFromGlob } from './loaders'
+import { loadOnce } from '@/utils/loadOnce'
+import { loadingFromTable, loadingWith, pageLoadersFromGlob } from './loaders'
 
 describe('pageLoadersFromGlob', () => {
   it('keys the page files by route', () => {
@@ -27,5 +28,18 @@ describe('loadingWith', () => {
     expect(opened).toBe(false)
     arrive()
     await expect(later).resolves.toBe(page)
+  })
+})
+
+describe('loadingFromTable', () => {
+  it('finds each page file in a table loaded once for all, and names a route the table lacks', async () => {
+    const page = { default: defineComponent({}) }
+    const loadTable = vi.fn(async () => ({ 'pages/A': async () => page, 'pages/B': async () => page }))
+    const loaders = loadingFromTable(['pages/A', 'pages/B', 'pages/C'], loadOnce(loadTable))
+
+    expect(loadTable).not.toHaveBeenCalled()
+    await expect(Promise.all([loaders['pages/A']!(), loaders['pages/B']!()])).resolves.toEqual([page, page])
+    await expect(loaders['pages/C']!()).rejects.toThrow('No page file for pages/C')
+    expect(loadTable).toHaveBeenCalledOnce()
   })
 })

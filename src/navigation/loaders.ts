@@ -19,3 +19,21 @@ export function loadingWith(loaders: PageLoaders, ready: () => Promise<unknown>,
     ]),
   )
 }
+
+/**
+ * Page files of `routes` found, on each load, in a table of page files that itself loads on demand
+ * (`loadTable` shares one load among them all).
+ */
+export function loadingFromTable(routes: readonly string[], loadTable: () => Promise<PageLoaders>): PageLoaders {
+  return Object.fromEntries(
+    routes.map((route) => [
+      route,
+      () =>
+        loadTable().then((table) => {
+          const load = table[route]
+          if (!load) throw new Error(`No page file for ${route}`)
+          return load()
+        }),
+    ]),
+  )
+}

@@ -36,6 +36,7 @@ const fake = {
   default: navigator,
   startNavigator: navigator.start,
   whenNavigatorIdle: navigator.idle,
+  loadPageTable: vi.fn(() => Promise.resolve({})),
   createNavigator: vi.fn((_options: NavigatorOptions) => navigator),
   PageStack: defineComponent({ name: 'PageStack', render: () => null }),
   // The real scroll box: it needs no navigator.
@@ -53,6 +54,7 @@ export const {
   navigation,
   startNavigator,
   whenNavigatorIdle,
+  loadPageTable,
   createNavigator,
   PageStack,
 } = fake
