@@ -2,11 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, toRaw } from 'vue'
 import { showToast } from '@/platform/notice'
 import type { FormRules } from '@/utils/formChecker'
+import { loadLibraries } from '@/utils/libraries'
 import { mountWithApp } from '@/testing/mountWithApp'
 import form, { type FormEvent } from './form'
 
 vi.mock('@/navigation', () => import('@/testing/fakeNavigation'))
 vi.mock('@/platform/notice', () => import('@/testing/fakeNotice'))
+vi.mock('@/utils/libraries', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/utils/libraries')>()
+  return { ...actual, loadLibraries: vi.fn(actual.loadLibraries) }
+})
 
 const FormPage = defineComponent({
   name: 'FormPage',
@@ -75,29 +80,40 @@ describe('shownText', () => {
 })
 
 describe('formCheck', () => {
-  it('shows the message of a notnull rule on a null field', () => {
+  it('shows the message of a notnull rule on a null field', async () => {
     const { vm } = mountForm()
     vm.changeForm({ key: 'account', type: 'text' }, { detail: null })
     vm.changeForm({ key: 'password', type: 'text' }, { detail: 'secret1' })
     expect(vm.form.account).toBeNull()
     expect(vm.formShow.account).toBeNull()
 
-    expect(vm.formCheck(vm.form, accountRules)).toBe(false)
+    await expect(vm.formCheck(vm.form, accountRules)).resolves.toBe(false)
     expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '请输入账号', icon: 'none' })
   })
 
-  it('shows only the first of two failing rules, once', () => {
+  it('shows only the first of two failing rules, once', async () => {
     const { vm } = mountForm()
-    expect(vm.formCheck(vm.form, accountRules)).toBe(false)
+    await expect(vm.formCheck(vm.form, accountRules)).resolves.toBe(false)
     expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '请输入账号', icon: 'none' })
   })
 
-  it('passes a valid form without a toast', () => {
+  it('passes a valid form without a toast', async () => {
     const { vm } = mountForm()
     vm.changeForm({ key: 'account', type: 'text' }, { detail: 'rider01' })
     vm.changeForm({ key: 'password', type: 'text' }, { detail: 'secret1' })
-    expect(vm.formCheck(vm.form, accountRules)).toBe(true)
+    await expect(vm.formCheck(vm.form, accountRules)).resolves.toBe(true)
     expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('passes nothing while the checker cannot load, and asks for it again on the next check', async () => {
+    const { vm } = mountForm()
+    vm.changeForm({ key: 'account', type: 'text' }, { detail: 'rider01' })
+    vm.changeForm({ key: 'password', type: 'text' }, { detail: 'secret1' })
+    vi.mocked(loadLibraries).mockRejectedValueOnce(new Error('offline'))
+
+    await expect(vm.formCheck(vm.form, accountRules)).resolves.toBe(false)
+    expect(showToast).not.toHaveBeenCalled()
+    await expect(vm.formCheck(vm.form, accountRules)).resolves.toBe(true)
   })
 
   it('keeps a default the checker writes in form while the input shows its former text', async () => {
@@ -106,7 +122,7 @@ describe('formCheck', () => {
     vm.changeForm({ key: 'account' }, { text: '请选择' })
     const rules: FormRules = { account: { key: 'account', checkType: 'notnull', errorMsg: '请选择', default: 1 } }
 
-    expect(vm.formCheck(vm.form, rules)).toBe(true)
+    await expect(vm.formCheck(vm.form, rules)).resolves.toBe(true)
     await nextTick()
     expect(vm.form.account).toBe(1)
     expect(vm.formShow.account).toBe('请选择')

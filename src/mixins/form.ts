@@ -1,5 +1,6 @@
-import { formChecker, type FieldRule, type FormRules, type FormValues } from '@/utils/formChecker'
+import type { FieldRule, FormRules, FormValues } from '@/utils/formChecker'
 import { showToast } from '@/platform/notice'
+import { loadLibraries } from '@/utils/libraries'
 
 /** An input event, or a record a page makes in the same shape. */
 export interface FormEvent {
@@ -41,11 +42,19 @@ export default {
     shownText(value: unknown): string {
       return value === null || value === undefined ? '' : String(value)
     },
-    /** Checks the form; on the first failing rule shows its message and answers false. */
-    formCheck(data: FormValues, rules: FormRules): boolean {
-      if (formChecker.check(data, rules)) return true
-      showToast({ title: formChecker.error, icon: 'none' })
-      return false
+    /**
+     * Checks the form; on the first failing rule shows its message and answers false. The checker comes
+     * with the libraries: should they not load (a weak network), nothing passes, and the next check asks again.
+     */
+    formCheck(data: FormValues, rules: FormRules): Promise<boolean> {
+      return loadLibraries().then(
+        ({ formChecker }) => {
+          if (formChecker.check(data, rules)) return true
+          showToast({ title: formChecker.error, icon: 'none' })
+          return false
+        },
+        () => false,
+      )
     },
   },
 }

@@ -2,8 +2,8 @@ import { shallowRef } from 'vue'
 import { loadOnce } from './loadOnce'
 
 /**
- * The collection and date libraries, and the validation patterns, load just after the first screen,
- * which uses none of them: a page other than those a start opens waits for them together with its own
+ * The collection and date libraries, the validation patterns and the form checker load just after the
+ * first screen, which uses none of them until a tap: a page other than those a start opens waits for them together with its own
  * file (see the page loaders), and whatever else needs them asks here.
  */
 export type Libraries = typeof import('./libraryHandles')

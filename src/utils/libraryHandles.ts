@@ -1,5 +1,5 @@
-// The collection and date libraries behind `$_lodash` and `$_dayjs`, and the validation patterns behind
-// `$_P`, in a file of their own.
+// The collection and date libraries behind `$_lodash` and `$_dayjs`, the validation patterns behind
+// `$_P` and the form checker, in a file of their own.
 import { cloneDeep, concat, find, flatMap, forEach, groupBy, gt, reduce } from 'lodash-es'
 import dayjs from './dates'
 
@@ -9,3 +9,5 @@ export const collections = { cloneDeep, concat, find, flatMap, forEach, groupBy,
 export { dayjs }
 
 export { default as patterns } from './patterns'
+
+export { formChecker } from './formChecker'
