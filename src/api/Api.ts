@@ -53,12 +53,14 @@ const notice = (msg: string) =>
 
 /** The client of one server: entries are chosen by name with `init`, then sent once with `send`. */
 export class Api {
-  host: string
-  config: EndpointTable
-  store?: ApiStore
-  globalKeys?: readonly string[]
-  global: Fields
-  ajaxObj: EndpointDescriptor | null = null
+  // Declared and set in the constructor: for the build's target a field declaration becomes a helper
+  // the app's first file would carry.
+  declare host: string
+  declare config: EndpointTable
+  declare store?: ApiStore
+  declare globalKeys?: readonly string[]
+  declare global: Fields
+  declare ajaxObj: EndpointDescriptor | null
 
   constructor({ host, config, store, globalKeys, global }: ApiOptions) {
     if (typeof host !== 'string') throw new TypeError('Error: Class Api - 参数host必须为String类型')
@@ -68,6 +70,7 @@ export class Api {
     if (isObject(store)) this.store = store
     if (isObject(globalKeys)) this.globalKeys = globalKeys
     this.global = isObject(global) ? global : {}
+    this.ajaxObj = null
   }
 
   /** A copy of the entry of that name ("rider.login" or "rider/login"). */
