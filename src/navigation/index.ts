@@ -10,7 +10,8 @@ import type ScrollView from './ScrollView.vue'
 import type { PageModule } from './types'
 
 // The start's pages ship with the app's code (see build/firstScreen.ts); the other pages' files are found
-// in the table of page files, which loads in the background once the first screen is still.
+// in the table of page files, which loads in the background once the first screen is still. (A glob takes
+// only literal patterns: these are the files of `START_PAGES`.)
 const startPageFiles = pageLoadersFromGlob(import.meta.glob<PageModule>(['../pages/TabPages/Index.vue', '../pages/Login/Login.vue']))
 
 /** Loads the table of page files once; a failed load is asked for again by the next page. */
