@@ -3,8 +3,8 @@ import { loadOnce } from './loadOnce'
 
 /**
  * The collection and date libraries, the validation patterns and the form checker load just after the
- * first screen, which uses none of them until a tap: a page other than those a start opens waits for them together with its own
- * file (see the page loaders), and whatever else needs them asks here.
+ * first screen, which uses none of them until a tap: a page other than those a start opens waits for
+ * them together with its own file (see the page loaders), and whatever else needs them asks here.
  */
 export type Libraries = typeof import('./libraryHandles')
 
